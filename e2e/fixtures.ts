@@ -1,0 +1,101 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { startFakeErp } from './fake-erp/server.mjs';
+
+export interface RecordedRequest {
+  port: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FakeAnswer {
+  method?: string;
+  /** Exact path, or "re:" followed by a regular expression. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  delay?: number;
+  /** How many requests it answers; 1 unless given, null for every one. */
+  times?: number | null;
+}
+
+/** One worker's fake ERP server: its own loopback address, so workers never share state. */
+export class FakeErp {
+  constructor(
+    readonly origin: string,
+    readonly mockOrigin: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.origin}/__fake/reset`);
+  }
+
+  async answer(...answers: FakeAnswer[]): Promise<void> {
+    await this.request.post(`${this.origin}/__fake/answers`, { data: answers });
+  }
+
+  async requests(filter?: (r: RecordedRequest) => boolean): Promise<RecordedRequest[]> {
+    const response = await this.request.get(`${this.origin}/__fake/requests`);
+    const all = (await response.json()) as RecordedRequest[];
+    return filter ? all.filter(filter) : all;
+  }
+}
+
+export type DeviceInit = Record<string, unknown>;
+
+interface WorkerFixtures {
+  fakeErpServer: { origin: string; mockOrigin: string };
+}
+
+interface TestFixtures {
+  fakeErp: FakeErp;
+  /** Browser-device settings applied before the app loads. */
+  deviceInit: DeviceInit;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fakeErpServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const host = `127.0.0.${10 + workerInfo.parallelIndex}`;
+      const server = await startFakeErp({
+        host,
+        port: 8100,
+        mockPort: 5000,
+        wwwDir: resolve(process.env.WWW_DIR ?? 'www'),
+        quiet: true,
+      });
+      await use({ origin: server.origin, mockOrigin: `http://${host}:5000` });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ fakeErpServer }, use) => {
+    await use(fakeErpServer.origin);
+  },
+  deviceInit: [{}, { option: true }],
+  fakeErp: async ({ fakeErpServer, request }, use) => {
+    const fake = new FakeErp(fakeErpServer.origin, fakeErpServer.mockOrigin, request);
+    await fake.reset();
+    await use(fake);
+  },
+  page: async ({ page, deviceInit }, use) => {
+    await page.addInitScript((init) => {
+      (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
+    }, deviceInit);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The log of what the app asked the browser device to do. */
+export function deviceLog(page: Page): Promise<{ feature: string; [k: string]: unknown }[]> {
+  return page.evaluate(() => (window as unknown as { velunaDevice: { log: [] } }).velunaDevice.log);
+}

@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+import { startFakeErp } from '../../e2e/fake-erp/server.mjs';
+const s = await startFakeErp({ host: '127.0.0.9', quiet: true });
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage();
+p.on('console', (m) => console.log('console', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+p.on('requestfailed', (r) => console.log('failed', r.url()));
+await p.goto(s.origin + '/');
+await p.waitForTimeout(3000);
+console.log(p.url(), JSON.stringify(await p.evaluate(() => window.velunaDevice?.log)));
+console.log((await p.content()).replace(/<style[^]*?<\/style>/g, '').slice(0, 3000));
+await p.screenshot({ path: '/tmp/shot.png' });
+await b.close();
+await s.close();

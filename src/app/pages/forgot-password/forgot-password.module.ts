@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.module';
+import { ForgotPasswordPage } from './forgot-password.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ForgotPasswordPageRoutingModule],
+  declarations: [ForgotPasswordPage],
+})
+export class ForgotPasswordPageModule {}

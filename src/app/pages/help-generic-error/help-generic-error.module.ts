@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { HelpGenericErrorPageRoutingModule } from './help-generic-error-routing.module';
+import { HelpGenericErrorPage } from './help-generic-error.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HelpGenericErrorPageRoutingModule],
+  declarations: [HelpGenericErrorPage],
+})
+export class HelpGenericErrorPageModule {}

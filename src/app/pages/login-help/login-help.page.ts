@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-login-help',
+  templateUrl: './login-help.page.html',
+  styleUrls: ['./login-help.page.scss'],
+  standalone: false,
+})
+export class LoginHelpPage {}

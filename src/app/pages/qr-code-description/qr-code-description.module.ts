@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { QrCodeDescriptionPageRoutingModule } from './qr-code-description-routing.module';
+import { QrCodeDescriptionPage } from './qr-code-description.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, QrCodeDescriptionPageRoutingModule],
+  declarations: [QrCodeDescriptionPage],
+})
+export class QrCodeDescriptionPageModule {}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-qr-code-description',
+  templateUrl: './qr-code-description.page.html',
+  styleUrls: ['./qr-code-description.page.scss'],
+  standalone: false,
+})
+export class QrCodeDescriptionPage {}

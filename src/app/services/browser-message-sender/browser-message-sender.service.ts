@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Talks to the portal page's login message receiver. */
+@Injectable()
+export class BrowserMessageSenderService {}

@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Signs in with a stored refresh token. */
+@Injectable()
+export class LoginRefreshTokenService {}
