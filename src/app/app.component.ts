@@ -12,7 +12,7 @@ import { TranslationService } from './services/translation/translation.service';
 import { CompanySettingsDispatchers } from './store/services/company-settings.dispatchers';
 import { registerCarouselElements } from './pages/first-screen/register-carousel-elements';
 
-registerCarouselElements();
+void registerCarouselElements();
 
 @Component({
   selector: 'app-root',
