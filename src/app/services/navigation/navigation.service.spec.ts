@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,7 +8,7 @@ import { NavigationService } from './navigation.service';
 
 @Component({ template: '', standalone: true })
 class TargetScreen {
-  constructor(readonly route: ActivatedRoute) {}
+  readonly route = inject(ActivatedRoute);
 }
 
 describe('NavigationService', () => {
