@@ -1,0 +1,122 @@
+import { Injectable, inject } from '@angular/core';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { AlertController, ToastController } from '@ionic/angular';
+
+import { ErrorCodedMessage } from '../models/error-coded-message';
+import { browserDevice } from '../services/browser-device/browser-device';
+import { DevicePlatformService } from '../services/device/device-platform.service';
+import { TranslationService } from '../services/translation/translation.service';
+
+export const TOAST_DURATION_MS = 10000;
+export const PERMISSION_ALERT_HEADER = 'Permissão Negada';
+export const PERMISSION_ALERT_CANCEL = 'Cancelar';
+export const PERMISSION_ALERT_SETTINGS = 'Ir para ajustes';
+
+/**
+ * Overlay messages are rendered as markup app-wide (for the busy overlay's picture), so every text
+ * handed to a toast or an alert is escaped: a server's text shows as text, never as markup.
+ */
+export function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The shared channel for short user messages: toasts, the permission alert, titled messages. */
+@Injectable({ providedIn: 'root' })
+export class GenericsMethodsService {
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly translation = inject(TranslationService);
+  private readonly platform = inject(DevicePlatformService);
+
+  /** The latest toast created, if any. */
+  toast?: HTMLIonToastElement;
+
+  /** "code - text", or the text alone when the code is empty; the text is translated when it is a key. */
+  codedText(error: ErrorCodedMessage): string {
+    const text = this.translation.getI18n(error.message);
+    return error.code ? `${error.code} - ${text}` : text;
+  }
+
+  /** Shows the coded message at the bottom for 10 s; resolves once the toast is created. */
+  async presentToast(error: ErrorCodedMessage): Promise<void> {
+    const toast = await this.toastController.create({
+      message: escapeMarkup(this.codedText(error)),
+      position: 'bottom',
+      duration: TOAST_DURATION_MS,
+      keyboardClose: true,
+      buttons: [
+        {
+          side: 'start',
+          icon: 'reader',
+          handler: () => {
+            this.goToDoc();
+          },
+        },
+        {
+          side: 'end',
+          icon: 'close',
+          role: 'cancel',
+          handler: () => {
+            console.log('Cancel clicked');
+          },
+        },
+      ],
+    });
+    this.toast = toast;
+    void toast.present();
+  }
+
+  /** The refused-permission alert: fixed Portuguese heading and buttons in every language. */
+  async presentAlert(error: ErrorCodedMessage): Promise<void> {
+    const alert = await this.alertController.create({
+      header: PERMISSION_ALERT_HEADER,
+      message: escapeMarkup(this.codedText(error)),
+      buttons: [
+        { text: PERMISSION_ALERT_CANCEL, role: 'cancel' },
+        {
+          text: PERMISSION_ALERT_SETTINGS,
+          handler: () => {
+            void this.goToSettings();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A titled message with one OK button. */
+  async presentMessage(message: string, title: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: escapeMarkup(this.translation.getI18n(title)),
+      message: escapeMarkup(this.translation.getI18n(message)),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** Opens the app's own page in the system settings. */
+  async goToSettings(): Promise<void> {
+    try {
+      if (this.platform.isNative()) {
+        await BarcodeScanner.openSettings();
+      } else {
+        browserDevice().record({ feature: 'settings' });
+      }
+    } catch (error) {
+      console.error('Could not open the app settings. Error: ', error);
+    }
+  }
+
+  goToDoc(): void {
+    console.log('doc');
+  }
+
+  async closeToast(): Promise<void> {
+    await this.toast?.dismiss().catch(() => false);
+  }
+}

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The animated picture of the busy overlay; the only overlay message that is markup. */
+export const LOADING_PICTURE_MARKUP = '<img src="assets/img/loading.gif" alt="" />';
+
+/**
+ * The app-wide busy overlay. One overlay at a time: a start while one is shown or being made
+ * shares it, and a stop that comes while it is being made waits for it and closes it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoaderService {
+  private readonly loadingController = inject(LoadingController);
+  /** True from the moment the overlay exists until the next acting stop. */
+  isLoading = false;
+  private overlay?: Promise<HTMLIonLoadingElement>;
+
+  /** Shows the busy overlay; resolves when it is shown. */
+  async startLoading(): Promise<void> {
+    this.overlay ??= this.createOverlay();
+    await this.overlay;
+  }
+
+  /**
+   * Closes the overlay when one is shown or being made, or when forced (then the topmost busy
+   * overlay, whoever opened it). Answers whether an overlay was closed; never fails.
+   */
+  async stopLoading(forceStop = false): Promise<boolean> {
+    const pending = this.overlay;
+    if (!this.isLoading && !pending && !forceStop) {
+      return false;
+    }
+    this.isLoading = false;
+    this.overlay = undefined;
+    try {
+      if (pending) {
+        const loading = await pending;
+        return await loading.dismiss();
+      }
+      return await this.loadingController.dismiss();
+    } catch {
+      // No overlay to close (or it could not be made): nothing is shown, which is what a stop wants.
+      return false;
+    }
+  }
+
+  private async createOverlay(): Promise<HTMLIonLoadingElement> {
+    try {
+      const loading = await this.loadingController.create({
+        spinner: null,
+        message: LOADING_PICTURE_MARKUP,
+        cssClass: 'custom-loading',
+        backdropDismiss: false,
+      });
+      this.isLoading = true;
+      await loading.present();
+      return loading;
+    } catch (error) {
+      this.overlay = undefined;
+      throw error;
+    }
+  }
+}
