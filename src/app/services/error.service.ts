@@ -1,5 +1,73 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-/** Opens the error screens. */
+import {
+  ErrorScreenRequest,
+  GENERIC_ERROR_ROUTE,
+  errorScreenQueryParams,
+} from '../models/error-screen-request';
+import { ErrorType } from '../models/error-type.enum';
+import { ImageErrorTypeEnum } from '../models/image-error-type.enum';
+import { NavigationService } from './navigation/navigation.service';
+
+export const NO_CONNECTION_ERROR_REQUEST: Readonly<ErrorScreenRequest> = Object.freeze({
+  navigationLabel: 'l-attention',
+  titleLabel: 'l-no-connection-error-title',
+  messageLabel: 'l-no-connection-error-message',
+  imageErrorType: ImageErrorTypeEnum.GENERIC,
+  errorType: ErrorType.GENERIC,
+  routeHelp: 'help-no-connection',
+});
+
+export const GENERIC_ERROR_REQUEST: Readonly<ErrorScreenRequest> = Object.freeze({
+  navigationLabel: 'l-error',
+  titleLabel: 'l-generic-error-title',
+  messageLabel: 'l-generic-error-message',
+  imageErrorType: ImageErrorTypeEnum.GENERIC,
+  errorType: ErrorType.GENERIC,
+  routeHelp: 'help-generic-error',
+});
+
+export const FAQ_ERROR_REQUEST: Readonly<ErrorScreenRequest> = Object.freeze({
+  ...GENERIC_ERROR_REQUEST,
+  routeHelp: 'help-faq',
+});
+
+export const SERVER_DOWN_ERROR_REQUEST: Readonly<ErrorScreenRequest> = Object.freeze({
+  navigationLabel: 'l-error',
+  titleLabel: 'l-server-down-error-title',
+  messageLabel: 'l-server-down-error-message',
+  imageErrorType: ImageErrorTypeEnum.SERVER_DOWN,
+  errorType: ErrorType.WITH_MESSAGE_LABEL,
+  routeHelp: 'help-server-down',
+});
+
+/** Opens the generic error screen with one of the app's fixed requests. */
 @Injectable()
-export class ErrorService {}
+export class ErrorService {
+  private readonly navigation = inject(NavigationService);
+
+  goToNoConnectionErrorPage(): void {
+    this.open(NO_CONNECTION_ERROR_REQUEST);
+  }
+
+  goToGenericErrorPage(): void {
+    this.open(GENERIC_ERROR_REQUEST);
+  }
+
+  goToFAQErrorPage(): void {
+    this.open(FAQ_ERROR_REQUEST);
+  }
+
+  /** As the new root, when nothing should stay below the error screen. */
+  goToServerDownErrorPage(setErrorAsRootNavigate = false): void {
+    this.open(SERVER_DOWN_ERROR_REQUEST, setErrorAsRootNavigate);
+  }
+
+  private open(request: ErrorScreenRequest, asRoot = false): void {
+    const params = errorScreenQueryParams(request);
+    const navigation = asRoot
+      ? this.navigation.root(GENERIC_ERROR_ROUTE, params)
+      : this.navigation.forward(GENERIC_ERROR_ROUTE, params);
+    navigation.catch((error) => console.error('Could not open the error screen. Error: ', error));
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { Share, ShareResult } from '@capacitor/share';
+
+import { browserDevice } from '../browser-device/browser-device';
+import { DevicePlatformService } from '../device/device-platform.service';
+
+/** What the app hands the share sheet: an address or file URI, or file paths. */
+export interface ShareRequest {
+  title?: string;
+  text?: string;
+  url?: string;
+  files?: string[];
+}
+
+/** The system share sheet. A failure of the sheet reaches the caller unchanged. */
+@Injectable({ providedIn: 'root' })
+export class ShareService {
+  private readonly platform = inject(DevicePlatformService);
+
+  /** Completes with the sheet's result once it has closed. */
+  async share(data: ShareRequest): Promise<ShareResult> {
+    if (!this.platform.isNative()) {
+      browserDevice().record({
+        feature: 'share',
+        title: data.title,
+        text: data.text,
+        url: data.url,
+        files: data.files,
+      });
+      return {};
+    }
+    return Share.share(data);
+  }
+}
