@@ -6,12 +6,19 @@ import { TranslateService } from '@ngx-translate/core';
 export class TranslationService {
   private readonly translate = inject(TranslateService);
 
-  /** The key's text once the language file has loaded; the key itself when the file lacks it. */
+  /**
+   * The key's text once the language file has loaded; the key itself when the file lacks it, so a
+   * server's message comes back unchanged; the empty text while the file is still loading.
+   */
   getI18n(idI18n: string): string {
-    const current = this.translate.getCurrentLang();
-    if (!current || !this.translate.getTranslations?.(current)) {
+    if (typeof idI18n !== 'string' || idI18n === '') {
       return '';
     }
-    return this.translate.instant(idI18n) as string;
+    const current = this.translate.getCurrentLang();
+    if (!current || !this.translate.getTranslations(current)) {
+      return '';
+    }
+    const text: unknown = this.translate.instant(idI18n);
+    return typeof text === 'string' ? text : idI18n;
   }
 }
