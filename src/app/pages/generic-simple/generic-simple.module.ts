@@ -1,12 +1,23 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from '../../components/components.module';
 import { GenericSimplePageRoutingModule } from './generic-simple-routing.module';
 import { GenericSimplePage } from './generic-simple.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, GenericSimplePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    GenericSimplePageRoutingModule,
+  ],
   declarations: [GenericSimplePage],
+  exports: [GenericSimplePage],
 })
 export class GenericSimplePageModule {}

@@ -1,0 +1,34 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ContentWithFooterComponent } from './content-with-footer/content-with-footer.component';
+import { ExpandableItemDetailComponent } from './expandable-item-detail/expandable-item-detail.component';
+import { ExpandableComponent } from './expandable/expandable.component';
+import { InfoBoxComponent } from './info-box/info-box.component';
+import { ListExpandableItemsComponent } from './list-expandable-items/list-expandable-items.component';
+import { LoginProvidersButtonsComponent } from './login-providers-buttons/login-providers-buttons.component';
+import { ModalAlertComponent } from './modal-alert/modal-alert.component';
+import { ToolbarStyleComponent } from './toolbar-style/toolbar-style.component';
+import { TouchIdSplashComponent } from './touch-id-splash/touch-id-splash.component';
+
+const shared = [
+  TouchIdSplashComponent,
+  ModalAlertComponent,
+  ExpandableComponent,
+  ToolbarStyleComponent,
+  ContentWithFooterComponent,
+  InfoBoxComponent,
+  ListExpandableItemsComponent,
+  LoginProvidersButtonsComponent,
+];
+
+/** The building blocks that nearly every screen uses. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslatePipe],
+  // The entry body is an inner part of the accordion only.
+  declarations: [...shared, ExpandableItemDetailComponent],
+  exports: shared,
+})
+export class ComponentsModule {}
