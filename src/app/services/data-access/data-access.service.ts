@@ -1,0 +1,518 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { ArrayHelper } from '../../generics/array-helper';
+import { Credential } from '../../models/credential';
+import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
+import { ErrorCodedMessages } from '../../models/error-coded-message';
+import { BiometricsService } from '../biometrics/biometrics.service';
+import { NativeStorageService } from '../native-storage/native-storage.service';
+import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
+import { SettingsService } from '../settings/settings.service';
+import { PREFERENCES_STORE } from './preferences-store';
+
+/** Every environment record's storage key begins with it. */
+export const dataAccessIdentifier = 'DataAccessDatabase';
+
+/** The demonstration's company id: only the demonstration itself may store it. */
+const DEMONSTRATION_COMPANY_ID = '__%demo';
+
+/** The text stands for "no value" in the QR texts of this and earlier versions. */
+const QR_NO_VALUE = 'undefined';
+
+/** A QR text whose environment may not be stored; nothing was changed. */
+export class RefusedQrTextError extends Error {
+  readonly codedMessage = ErrorCodedMessages.InvalidQrCode;
+
+  constructor(reason: string) {
+    super(`The QR code holds no usable environment: ${reason}`);
+    this.name = 'RefusedQrTextError';
+  }
+}
+
+export class NoActiveEnvironmentError extends Error {
+  constructor() {
+    super('No environment is active');
+    this.name = 'NoActiveEnvironmentError';
+  }
+}
+
+/** A record as parsed from the store: a JSON object with a company id and a credential object. */
+type StoredRecord = Record<string, unknown> & { companyId: string; credential: Record<string, unknown> };
+
+/**
+ * The one source of environment data: every environment is a JSON record in the preferences store.
+ * Records never hold a password; the password lives in the saved-password entry under the record's
+ * key and is read in only while the app settings keep passwords.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataAccessService {
+  /** One stream for the whole app: empty at first, then always the last active record published. */
+  static activeEnvironmentSubject = new BehaviorSubject<DataAccess | undefined>(undefined);
+
+  private readonly preferences = inject(PREFERENCES_STORE);
+  private readonly biometrics = inject(BiometricsService);
+  private readonly nativeStorage = inject(NativeStorageService);
+
+  isTouchIdConfigured = false;
+  isSavePasswordConfigured = false;
+
+  constructor() {
+    inject(SettingsService).settingsObservable.subscribe((settings) => {
+      this.isTouchIdConfigured = settings?.isTouchIdConfigured === true;
+      this.isSavePasswordConfigured = settings?.isSavePasswordConfigured === true;
+    });
+  }
+
+  get activeEnvironmentObservable(): Observable<DataAccess | undefined> {
+    return DataAccessService.activeEnvironmentSubject.asObservable();
+  }
+
+  /** The storage key (and `id`) of a company id; a company id that already is a key stays as it is. */
+  getId(companyId: string): string {
+    if (companyId === undefined || companyId === null) {
+      throw new TypeError('A company id is required');
+    }
+    const text = String(companyId);
+    return text.includes(DATA_ACCESS_KEY_PREFIX) ? text : DATA_ACCESS_KEY_PREFIX + text;
+  }
+
+  /** With the flag set, stores the record inactive; otherwise stores it active and answers the write's result. */
+  save(record: DataAccess, disableEnvironment?: true): Promise<void>;
+  save(record: DataAccess, disableEnvironment: false): Promise<boolean>;
+  save(record: DataAccess, disableEnvironment?: boolean): Promise<boolean | void>;
+  async save(record: DataAccess, disableEnvironment = true): Promise<boolean | void> {
+    if (disableEnvironment) {
+      await this.disableCurrentEnvironment(record);
+      return;
+    }
+    record.active = true;
+    return this.saveData(record);
+  }
+
+  /** Stores the record inactive; a failed write is not reported. */
+  async disableCurrentEnvironment(record: DataAccess): Promise<void> {
+    if (!record) {
+      return;
+    }
+    record.active = false;
+    await this.saveData(record);
+  }
+
+  /** Writes a copy of the record without its password; an active record is then published. */
+  async saveData(record: DataAccess): Promise<boolean> {
+    try {
+      if (!record) {
+        throw new TypeError('No record to write');
+      }
+      const copy = copyRecord(record);
+      const key = this.getId(copy.companyId as string);
+      copy.id = key;
+      await this.forgetPasswordOfMovedEnvironment(key, copy.credential);
+      const password = copy.credential.password;
+      if (!this.keepsPasswords) {
+        copy.credential.password = '';
+      } else if (password) {
+        const kept = await this.biometrics.getKeyChain(key);
+        if (!kept) {
+          await this.biometrics.saveKeychainTouchId(key, password);
+        }
+      }
+      const stored = copyRecord(copy);
+      stored.credential.password = '';
+      await this.preferences.set({ key, value: JSON.stringify(stored) });
+      if (copy.active === true) {
+        this.publish(copy);
+      }
+      console.log('Registro gravado com sucesso');
+      return true;
+    } catch (error) {
+      console.error('Erro na gravação do registro', describe(error));
+      return false;
+    }
+  }
+
+  /** Every readable record, in the store's key order (sorted by `dateAccess`, which nothing writes). */
+  async findAll(): Promise<DataAccess[]> {
+    const { keys } = await this.preferences.keys();
+    const list: DataAccess[] = [];
+    for (const key of keys) {
+      if (!key.startsWith(dataAccessIdentifier)) {
+        continue;
+      }
+      const raw = await this.readRaw(key, true);
+      if (raw) {
+        list.push(await this.toReadRecord(key, raw));
+      }
+    }
+    return ArrayHelper.sortByKeyDesc(list, 'dateAccess');
+  }
+
+  /** The active environment, published on the stream when the flag is set (the same object). */
+  async getActiveEnvironment(nextActiveEnvironment = true): Promise<DataAccess | undefined> {
+    const found = await this.findActiveEnviroment();
+    if (found && nextActiveEnvironment) {
+      this.publish(found);
+    }
+    return found;
+  }
+
+  /** The first record, in the store's key order, whose `active` is true. */
+  async findActiveEnviroment(): Promise<DataAccess | undefined> {
+    const { keys } = await this.preferences.keys();
+    for (const key of keys) {
+      if (!key.includes(dataAccessIdentifier)) {
+        continue;
+      }
+      // Token records and markers share the name part; they are no environments and are passed over.
+      const raw = await this.readRaw(key, key.startsWith(dataAccessIdentifier));
+      if (raw?.['active'] === true) {
+        return this.toReadRecord(key, raw);
+      }
+    }
+    return undefined;
+  }
+
+  async getDefaultEnvironment(): Promise<DataAccess | undefined> {
+    const list = await this.findAll();
+    return list[0];
+  }
+
+  /** With several active records, stores every record but the first inactive. */
+  async setOnlyOneEnvironmentActive(): Promise<void> {
+    const list = await this.findAll();
+    if (list.filter((record) => record.active === true).length <= 1) {
+      return;
+    }
+    for (const record of list.slice(1)) {
+      await this.save(record, true);
+    }
+  }
+
+  /** The record stored under the key of a company id (or of an id), or nothing. */
+  async findDataAccess(companyId: string): Promise<DataAccess | undefined> {
+    const key = this.getId(companyId);
+    const raw = await this.readRaw(key, true);
+    return raw ? this.toReadRecord(key, raw) : undefined;
+  }
+
+  /** The number of readable environment records; an unreadable one is no environment to offer. */
+  async countDataAccess(): Promise<number> {
+    const { keys } = await this.preferences.keys();
+    let count = 0;
+    for (const key of keys) {
+      if (key.startsWith(dataAccessIdentifier) && (await this.readRaw(key, false))) {
+        count++;
+      }
+    }
+    return count;
+  }
+
+  async has(record: DataAccess): Promise<boolean> {
+    const { value } = await this.preferences.get({ key: this.getId(record.companyId as string) });
+    return value !== null && value !== undefined;
+  }
+
+  /** Removes the record; when another record is active it is published once more. */
+  async remove(record: DataAccess): Promise<boolean> {
+    const removed = await this.removeWithoutSetDefault(record);
+    if (!removed) {
+      return false;
+    }
+    try {
+      await this.setDefaultActiveEnvironment();
+    } catch (error) {
+      console.error('Erro ao setar default', describe(error));
+      return false;
+    }
+    return true;
+  }
+
+  /** Removes the record with its saved password entry; activates and publishes nothing. */
+  async removeWithoutSetDefault(record: DataAccess): Promise<boolean> {
+    const key = this.getId(record.companyId as string);
+    const id = record.id ?? key;
+    await this.biometrics.deleteKeychainTouchId(id);
+    if (key !== id) {
+      await this.biometrics.deleteKeychainTouchId(key);
+    }
+    try {
+      await this.nativeStorage.remove(id);
+      await this.preferences.remove({ key });
+    } catch (error) {
+      console.error('Erro na exclusão do registro', describe(error));
+      return false;
+    }
+    console.log(`${key} - Registro removido com sucesso`);
+    return true;
+  }
+
+  /** Removes every record; another record is not activated (the welcome page does that). */
+  async removeAllEnvironments(): Promise<boolean> {
+    let list: DataAccess[];
+    try {
+      list = await this.findAll();
+    } catch (error) {
+      console.error('Could not list the environments. Error: ', describe(error));
+      return false;
+    }
+    for (const record of list) {
+      try {
+        await this.remove(record);
+      } catch (error) {
+        console.error('Erro na exclusão do registro', describe(error));
+      }
+    }
+    return true;
+  }
+
+  /** Publishes the active environment once more when there is one. */
+  async setDefaultActiveEnvironment(): Promise<void> {
+    const active = await this.getActiveEnvironment();
+    if (active) {
+      this.publish(active);
+    }
+  }
+
+  /** Forgets the saved password of every record. */
+  async clearAllPasswords(): Promise<void> {
+    const list = await this.findAll();
+    for (const record of list) {
+      await this.biometrics.deleteKeychainTouchId(record.id as string);
+      record.credential.password = '';
+      await this.saveData(record);
+    }
+    await this.setDefaultActiveEnvironment();
+  }
+
+  /** Forgets the active environment's saved password; fails when there is none or a store fails. */
+  async clearPasswordActiveEnvironment(): Promise<void> {
+    const active = await this.getActiveEnvironment();
+    if (!active) {
+      throw new NoActiveEnvironmentError();
+    }
+    const id = active.id as string;
+    // The portal is told whether the password is gone: a failed deletion must not pass as success.
+    if (!(await this.biometrics.deleteKeychainTouchId(id))) {
+      throw new Error('The saved password could not be deleted');
+    }
+    active.credential.password = '';
+    await this.saveData(active);
+    await this.nativeStorage.remove(id);
+    this.publish(active);
+  }
+
+  /** The host part of a portal URL: lower-cased, without the current line's root context. */
+  getHostUrl(paramUrl: string): string {
+    const url = paramUrl ?? '';
+    const lower = url.toLowerCase();
+    let root = PropertyManagerApp.getRootContext(url);
+    if (!lower.includes('/portalunitra') && root.indexOf('/PortalUnitra', 1) > 0) {
+      root = root.replace('/PortalUnitra', '');
+    } else if (!lower.includes('/portalveluna') && root.indexOf('/PortalVeluna', 1) > 0) {
+      root = root.replace('/PortalVeluna', '');
+    }
+    const withSlash = url !== '' && !url.endsWith('/') ? `${url}/` : url;
+    return withSlash.toLowerCase().replace(root.toLowerCase(), '');
+  }
+
+  /** The REST base address of the active environment for the current ERP line. */
+  async getRestUrl(): Promise<string> {
+    const active = await this.getActiveEnvironment();
+    if (!active) {
+      throw new NoActiveEnvironmentError();
+    }
+    const address = active.credential.getRestUrlByErp() ?? '';
+    const base = PropertyManagerApp.getBaseUrl(address);
+    if (PropertyManagerApp.isErpCorvan() || PropertyManagerApp.isErpNode()) {
+      return base;
+    }
+    return this.getHostUrl(address) + base;
+  }
+
+  /** The fields of an environment QR text. */
+  barCodeDataToArray(barcodeDataText: string): string[] {
+    return barcodeDataText ? barcodeDataText.split('|') : [];
+  }
+
+  /**
+   * Stores the environment of a QR text as the active environment. Answers false for fewer than
+   * three fields or a failed write; fails with `RefusedQrTextError` for an unusable environment.
+   */
+  async saveByQRCode(barcodeDataText: string): Promise<boolean> {
+    const fields = this.barCodeDataToArray(barcodeDataText);
+    if (fields.length < 3) {
+      return false;
+    }
+    const [companyId, environment, url, , restField, providerField] = fields;
+    const record = new DataAccess();
+    record.companyId = companyId;
+    record.environment = environment;
+    const restUrl = restField === undefined ? undefined : restField === QR_NO_VALUE ? '' : restField;
+    // A malformed escape fails here, before anything has changed.
+    const provider =
+      providerField === undefined || providerField === QR_NO_VALUE ? '' : decodeURIComponent(providerField);
+    record.credential = new Credential('', '', url, restUrl, provider);
+    this.refuseUnusable(record);
+    record.active = true;
+
+    const previous = await this.getActiveEnvironment();
+    // The new record is written first, so that a failed write leaves the previous one active.
+    if (!(await this.save(record, false))) {
+      return false;
+    }
+    if (previous && this.getId(previous.companyId as string) !== record.id) {
+      await this.save(previous, true);
+    }
+    return true;
+  }
+
+  private refuseUnusable(record: DataAccess): void {
+    const { url, restUrl, providerSSOLMN } = record.credential;
+    if (this.getId(record.companyId as string) === this.getId(DEMONSTRATION_COMPANY_ID)) {
+      throw new RefusedQrTextError('the company id is reserved');
+    }
+    if (!isWebAddress(url)) {
+      throw new RefusedQrTextError('the portal address is no web address');
+    }
+    if (restUrl && !isWebAddress(restUrl)) {
+      throw new RefusedQrTextError('the REST address is no web address');
+    }
+    if (providerSSOLMN && !isWebAddress(providerSSOLMN)) {
+      throw new RefusedQrTextError('the identity-provider address is no web address');
+    }
+  }
+
+  private get keepsPasswords(): boolean {
+    return this.isTouchIdConfigured || this.isSavePasswordConfigured;
+  }
+
+  private publish(record: DataAccess | undefined): void {
+    // Once a record was published the stream never goes empty again.
+    if (record) {
+      DataAccessService.activeEnvironmentSubject.next(record);
+    }
+  }
+
+  /** The parsed record under the key, or undefined when there is none or it is no environment. */
+  private async readRaw(key: string, report: boolean): Promise<StoredRecord | undefined> {
+    const { value } = await this.preferences.get({ key });
+    if (value === null || value === undefined) {
+      return undefined;
+    }
+    const raw = parseRecord(value);
+    if (!raw && report) {
+      console.error(`The stored record ${key} is no environment and is passed over.`);
+    }
+    return raw;
+  }
+
+  /** The record as callers get it: a password from an earlier version moved out, then the kept one read in. */
+  private async toReadRecord(key: string, raw: StoredRecord): Promise<DataAccess> {
+    if (await this.moveLegacyPassword(key, raw)) {
+      raw.credential['password'] = '';
+      try {
+        await this.preferences.set({ key, value: JSON.stringify(raw) });
+      } catch (error) {
+        console.error(`The record ${key} could not be written without its password.`, describe(error));
+      }
+    }
+    const record = toDataAccess(raw);
+    record.credential.password = this.keepsPasswords ? await this.biometrics.getKeyChain(key) : '';
+    return record;
+  }
+
+  /**
+   * Makes a password an earlier version left inside a record the saved entry, unless one exists.
+   * True when the record may drop it; false when it holds none or the entry could not be written.
+   */
+  private async moveLegacyPassword(key: string, raw: StoredRecord): Promise<boolean> {
+    const password = raw.credential['password'];
+    if (typeof password !== 'string' || password === '') {
+      return false;
+    }
+    if (await this.biometrics.getKeyChain(key)) {
+      return true;
+    }
+    if (await this.biometrics.saveKeychainTouchId(key, password)) {
+      return true;
+    }
+    console.error(`The password inside the record ${key} could not be moved; it stays until the next read.`);
+    return false;
+  }
+
+  /**
+   * A record that replaces one with another portal or REST address drops the saved password, which
+   * was typed for the old server.
+   */
+  private async forgetPasswordOfMovedEnvironment(key: string, credential: Credential): Promise<void> {
+    const { value } = await this.preferences.get({ key });
+    if (value === null || value === undefined) {
+      return;
+    }
+    const previous = parseRecord(value);
+    if (previous && sameServer(previous.credential, credential)) {
+      return;
+    }
+    await this.biometrics.deleteKeychainTouchId(key);
+  }
+}
+
+/** A deep copy, as written: dates become ISO texts, the credential a `Credential` again. */
+function copyRecord(record: DataAccess): DataAccess {
+  return toDataAccess(JSON.parse(JSON.stringify(record)) as StoredRecord);
+}
+
+function toDataAccess(raw: StoredRecord): DataAccess {
+  const record = Object.assign(new DataAccess(), raw) as DataAccess;
+  record.credential = Object.assign(new Credential(), raw.credential ?? {});
+  return record;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record in a stored text, or undefined when it is no JSON environment record. */
+function parseRecord(text: string): StoredRecord | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (
+    !isPlainObject(parsed) ||
+    typeof parsed['companyId'] !== 'string' ||
+    !isPlainObject(parsed['credential'])
+  ) {
+    return undefined;
+  }
+  return parsed as StoredRecord;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function sameServer(previous: Record<string, unknown>, next: Credential): boolean {
+  return textOf(previous['url']) === textOf(next.url) && textOf(previous['restUrl']) === textOf(next.restUrl);
+}
+
+/** An http or https address with a host, written out in full. */
+function isWebAddress(text: string | undefined): boolean {
+  if (!text || !/^https?:\/\/[^\s/?#]+/i.test(text) || /\s/.test(text)) {
+    return false;
+  }
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** A failure's kind and message only: records and passwords never reach the console. */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
