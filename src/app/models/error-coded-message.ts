@@ -1,13 +1,18 @@
 /** A coded user message: shown as the code, " - " and the translated text. */
 export class ErrorCodedMessage {
+  readonly code: string;
+  /** The same text as `code`. */
   readonly name: string;
+  /** A translation key, or the server's own text. */
+  readonly message: string;
+  /** True when `message` is the server's own text. */
+  readonly serverError: boolean;
 
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly serverError = false,
-  ) {
+  constructor(code: string, message: string, serverError = false) {
+    this.code = code;
     this.name = code;
+    this.message = message;
+    this.serverError = serverError;
   }
 }
 

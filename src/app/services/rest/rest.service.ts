@@ -36,13 +36,13 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** A failure body as it came, parsed where it is JSON text. */
+/** A failure body as it came, parsed where it is JSON text; an empty body is none. */
 function failureBody(body: unknown): unknown {
   if (typeof body !== 'string') {
     return body;
   }
   const parsed = parseJson(body);
-  return parsed.ok && parsed.value !== null ? parsed.value : body;
+  return parsed.ok ? parsed.value : body;
 }
 
 /**
