@@ -28,8 +28,9 @@ export class StringUtil {
    * fields gives `url` and a lone "?".
    */
   static concatQueryParam(url: string, params?: QueryParams | null): string {
+    const address = typeof url === 'string' ? url : '';
     if (params === undefined || params === null) {
-      return url;
+      return address;
     }
     const pairs: string[] = [];
     for (const [name, value] of Object.entries(params)) {
@@ -41,6 +42,6 @@ export class StringUtil {
         pairs.push(`${encodeRfc3986(name)}=${encodeRfc3986(written)}`);
       }
     }
-    return `${url}?${pairs.join('&')}`;
+    return `${address}?${pairs.join('&')}`;
   }
 }

@@ -52,9 +52,14 @@ function failureBody(body: unknown): unknown {
 export class RestService {
   /** The REST base address every request path is appended to. */
   restUrl = '';
-  /** None until the first request installs the line's default set or a replacing setter runs. */
+  /** None until the first request or setter; a request or an adding setter first installs the line's default set. */
   headers?: HttpHeaders;
 
+  /**
+   * Resets the app-wide ERP line and derives line and base address from the portal URL `url`; a
+   * non-empty `restUrlCorvan` then replaces the base. `alreadyInitialized` takes `restUrlCorvan`, or else
+   * `url`, as the base unchanged and leaves the line alone.
+   */
   constructor(
     private readonly http: HttpClient,
     readonly url: string,
