@@ -1,4 +1,5 @@
-// Production build: the company that ships the app fills in its demonstration server.
+// Production build: the company that ships the app fills in its demonstration server. These values
+// are never shown to the user nor written to the console.
 export const environment = {
   production: true,
   demonstration: {

@@ -1,8 +1,11 @@
-// Development build: the demonstration environment points at the local fake ERP server.
+// Development build: the demonstration environment is the Ketra portal of the local fake ERP
+// server, on the host that serves the app (each end-to-end worker has its own loopback address).
+const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
+
 export const environment = {
   production: false,
   demonstration: {
-    url: 'http://127.0.0.1:8100/web/app/RH/PortalVeluna',
+    url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,
     user: 'demo',
     password: 'demo',
   },
