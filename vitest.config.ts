@@ -9,7 +9,7 @@ export default defineConfig({
       deps: {
         // Its directory import of the core loader fails under Node unless it is inlined;
         // the core itself stays external.
-        inline: [/@ionic\/angular/],
+        inline: [/@ionic\/angular/, /@aparajita\/capacitor-biometric-auth/],
       },
     },
   },

@@ -1,15 +1,128 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
 
+import { AppSettings } from '../../models/app-settings';
+import { Credential } from '../../models/credential';
+import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
 import { OldAppMigrationStatus } from '../../models/old-app-migration-status.enum';
+import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
+import { DataAccessService } from '../data-access/data-access.service';
+import { SettingsService } from '../settings/settings.service';
+import { OldAppDatabase } from './old-app-database';
 
-/** Copies the previous app generation's data once. */
+export const KEY_SETTINGS_APP = 'settings_app';
+export const KEY_DATABASE_ACCESS = 'DataAccessDatabase';
+export const KEY_SYNCHRONIZATION = 'synced_cordova_to_capacitor';
+
+/** The marker's fields, in their stored order. */
+export interface MigrationMarker {
+  date: string;
+  deviceHasCordovaData: boolean;
+  hasError: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value that may have been stored as JSON text or as a structured value. */
+function asRecord(value: unknown, what: string): Record<string, unknown> {
+  const parsed = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!isRecord(parsed)) {
+    throw new Error(`The old ${what} is not a record`);
+  }
+  return parsed;
+}
+
+/** Copies the previous app generation's data once into this app's stores. */
 @Injectable()
 export class OldAppDataMigrationService {
+  private readonly oldDatabase = inject(OldAppDatabase);
+  private readonly settingsService = inject(SettingsService);
+  private readonly dataAccess = inject(DataAccessService);
+  private readonly companySettingsDispatchers = inject(CompanySettingsDispatchers);
+
+  /** True when the marker holds a value that is neither missing nor empty. */
   async isAlreadySynchronizedDataFromOldAppWithNewApp(): Promise<boolean> {
-    return true;
+    const { value } = await Preferences.get({ key: KEY_SYNCHRONIZATION });
+    return value !== null && value !== undefined && value !== '';
   }
 
+  /**
+   * Copies the settings first, then the environments and every other key in listing order. A
+   * failure writes no marker, so the next start tries again; the old database is only read.
+   */
   async syncUserInformationFromOldAppToNewApp(): Promise<OldAppMigrationStatus> {
-    return OldAppMigrationStatus.SYNCED_WITHOUT_DATA;
+    try {
+      const database = await this.oldDatabase.open();
+      const keys = await database.keys();
+      const hasData = keys.length > 0;
+      if (hasData) {
+        if (keys.some((key) => this.keyIsSettingsApp(key))) {
+          await this.saveSettingsApp(await database.get(KEY_SETTINGS_APP));
+        }
+        for (const key of keys.filter((k) => !this.keyIsSettingsApp(k))) {
+          const value = await database.get(key);
+          if (this.keyIsDatabaseAccess(key)) {
+            await this.saveDatabaseAccess(key, value);
+          } else {
+            await this.saveOtherValue(key, value);
+          }
+        }
+      }
+      await this.saveSyncronizedDataFromOldAppWithNewApp(hasData);
+      return hasData ? OldAppMigrationStatus.SYNCED_WITH_DATA : OldAppMigrationStatus.SYNCED_WITHOUT_DATA;
+    } catch (error) {
+      console.error('Error migrating the data of the previous app. Error: ', error);
+      return OldAppMigrationStatus.SYNCED_ERROR;
+    }
+  }
+
+  keyIsSettingsApp(key: string): boolean {
+    return key === KEY_SETTINGS_APP;
+  }
+
+  async saveSettingsApp(value: unknown): Promise<void> {
+    await this.settingsService.saveSettings(asRecord(value, 'settings') as unknown as AppSettings);
+  }
+
+  /** Only keys that begin with the environment prefix hold environment records. */
+  keyIsDatabaseAccess(key: string): boolean {
+    return key.startsWith(DATA_ACCESS_KEY_PREFIX);
+  }
+
+  /** Stores one environment as it was, active or not, then asks for its company settings. */
+  async saveDatabaseAccess(key: string, value: unknown): Promise<void> {
+    const old = asRecord(value, 'environment');
+    const record = Object.assign(new DataAccess(), old);
+    record.credential = Object.assign(new Credential(), isRecord(old['credential']) ? old['credential'] : {});
+    record.companyId ??= key.slice(DATA_ACCESS_KEY_PREFIX.length);
+    // An active record stays active; any other is stored inactive. A failed write fails the copy,
+    // so that the next start tries again instead of losing the record.
+    const stored =
+      old['active'] === true
+        ? await this.dataAccess.save(record, false)
+        : await this.dataAccess.saveData(Object.assign(record, { active: false }));
+    if (!stored) {
+      throw new Error(`The environment under ${key} could not be stored`);
+    }
+    this.companySettingsDispatchers.getCompanySettings();
+  }
+
+  async saveSyncronizedDataFromOldAppWithNewApp(deviceHasCordovaData: boolean): Promise<void> {
+    const marker: MigrationMarker = {
+      date: new Date().toISOString(),
+      deviceHasCordovaData,
+      hasError: false,
+    };
+    await Preferences.set({ key: KEY_SYNCHRONIZATION, value: JSON.stringify(marker) });
+  }
+
+  /** Any other key goes over unchanged; a structured value is stored as its JSON text. */
+  private async saveOtherValue(key: string, value: unknown): Promise<void> {
+    if (value === null || value === undefined) {
+      return;
+    }
+    await Preferences.set({ key, value: typeof value === 'string' ? value : JSON.stringify(value) });
   }
 }

@@ -1,5 +1,145 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import {
+  PermissionStatus,
+  PushNotifications,
+  PushNotificationsPlugin,
+  Token,
+} from '@capacitor/push-notifications';
+import { Subscription } from 'rxjs';
 
-/** Push permission, device token and message listeners. */
+import { PushNotificationSelectors } from '../../store/services/push-notification.selectors';
+import { browserDevice } from '../browser-device/browser-device';
+import { DevicePlatformService } from '../device/device-platform.service';
+
+export const UNAUTHORIZED_NOTIFICATION_PERMISSION = 'Unauthorized notification permission!';
+
+export type PushPlugin = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener' | 'removeAllListeners'
+>;
+
+/** The platform's push plugin, reached through a plain object (the plugin proxy answers every name). */
+export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushPlugin>('push notifications plugin', {
+  providedIn: 'root',
+  factory: (): PushPlugin => ({
+    checkPermissions: () => PushNotifications.checkPermissions(),
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    addListener: ((eventName: never, listener: never) =>
+      PushNotifications.addListener(eventName, listener)) as PushPlugin['addListener'],
+    removeAllListeners: () => PushNotifications.removeAllListeners(),
+  }),
+});
+
+type ReceiveState = PermissionStatus['receive'];
+
+/** Push permission, device token and the foreground message listener. */
 @Injectable()
-export class PushNotificationService {}
+export class PushNotificationService implements OnDestroy {
+  private readonly platform = inject(DevicePlatformService);
+  private readonly pushSelectors = inject(PushNotificationSelectors);
+  private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
+
+  private deviceToken?: string;
+  private tokenFollower?: Subscription;
+  private messageListener?: Promise<PluginListenerHandle | undefined>;
+
+  /** The device token, or nothing when the permission is refused or the platform fails. Never rejects. */
+  async getToken(): Promise<string | undefined> {
+    try {
+      let state = await this.checkPermission();
+      // Only the undecided state may ask; the rationale state does not count.
+      if (state === 'prompt') {
+        state = await this.requestPermission();
+      }
+      if (state !== 'granted') {
+        throw new Error(UNAUTHORIZED_NOTIFICATION_PERMISSION);
+      }
+      return await this.requestToken();
+    } catch (error) {
+      console.error('Error requesting the push notification token. Error: ', error);
+      return undefined;
+    }
+  }
+
+  /** Copies every token that reaches the push slice into the device token; one follower at most. */
+  async getStateDeviceToken(): Promise<void> {
+    if (this.tokenFollower) {
+      return;
+    }
+    this.tokenFollower = this.pushSelectors.state$.subscribe(({ pushNotification }) => {
+      if (typeof pushNotification === 'string' && pushNotification !== '') {
+        this.setDeviceToken(pushNotification);
+      }
+    });
+  }
+
+  getDeviceToken(): string | undefined {
+    return this.deviceToken;
+  }
+
+  setDeviceToken(token: string | undefined): void {
+    this.deviceToken = token;
+  }
+
+  /** Logs notifications received in the foreground; a second call adds no second listener. */
+  async onMessageReceived(): Promise<void> {
+    if (this.messageListener) {
+      return;
+    }
+    const log = (notification: unknown) =>
+      console.info('Push notification received: ', JSON.stringify(notification));
+    this.messageListener = this.platform.isNative()
+      ? this.plugin.addListener('pushNotificationReceived', log)
+      : Promise.resolve(undefined);
+    // Registering does not wait for the platform; a failure there is the platform's own.
+    this.messageListener.catch(() => (this.messageListener = undefined));
+  }
+
+  /** Removes every listener the app registered with the push service. */
+  async stopMessageReceived(): Promise<void> {
+    this.messageListener = undefined;
+    if (this.platform.isNative()) {
+      await this.plugin.removeAllListeners();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.tokenFollower?.unsubscribe();
+  }
+
+  private async checkPermission(): Promise<ReceiveState> {
+    if (!this.platform.isNative()) {
+      return browserDevice().settings.push.permission;
+    }
+    return (await this.plugin.checkPermissions()).receive;
+  }
+
+  private async requestPermission(): Promise<ReceiveState> {
+    if (!this.platform.isNative()) {
+      return browserDevice().settings.push.promptAnswer;
+    }
+    return (await this.plugin.requestPermissions()).receive;
+  }
+
+  private async requestToken(): Promise<string> {
+    if (!this.platform.isNative()) {
+      return browserDevice().settings.push.token;
+    }
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      const token = new Promise<string>((resolve, reject) => {
+        handles.push(this.plugin.addListener('registration', ({ value }: Token) => resolve(value)));
+        handles.push(this.plugin.addListener('registrationError', ({ error }) => reject(new Error(error))));
+      });
+      await Promise.all(handles);
+      await this.plugin.register();
+      return await token;
+    } finally {
+      for (const handle of handles) {
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      }
+    }
+  }
+}

@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
 
-/** The app-wide holder of the current session tokens. */
+/** The app-wide holder of the current session tokens; each writer replaces the field it sets. */
 @Injectable()
-export class TokenProvider {}
+export class TokenProvider {
+  /** The current access token. */
+  token?: string;
+  /** The current refresh token (Ketra and mock lines). */
+  refreshToken?: string;
+  /** The key id of a Corvan session. */
+  keyId?: string;
+}

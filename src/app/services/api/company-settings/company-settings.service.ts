@@ -1,0 +1,156 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subject, firstValueFrom, from, takeUntil, timeout } from 'rxjs';
+
+import {
+  CompanySettings,
+  TOMCAT_OIDC_PROVIDER_NAME,
+  isCompanySettings,
+} from '../../../models/company-settings';
+import { DataAccessService } from '../../data-access/data-access.service';
+import { NavigationService } from '../../navigation/navigation.service';
+import { PropertyManagerApp } from '../../propertyManagerApp/property-manager-app';
+import { RestService } from '../../rest/rest.service';
+
+export const COMPANY_SETTINGS_TIMEOUT_MS = 15000;
+export const COMPANY_SETTINGS_PATH = 'setting/companySettings';
+export const TOMCAT_PASSWORD_RECOVER_PATH = 'zevra-login/isPasswordRecover';
+export const COMPANY_SETTINGS_ERROR_ROUTE = '/company-settings-error';
+
+/** Thrown when no environment is active, before any request. */
+export class NoActiveEnvironmentError extends Error {
+  constructor() {
+    super('No active environment to load the company settings for');
+    this.name = 'NoActiveEnvironmentError';
+  }
+}
+
+class InvalidCompanySettingsError extends Error {
+  constructor() {
+    super('The company settings answer is not a settings record');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body of a full response; a client that already gives the body passes it unchanged. */
+function bodyOf(response: unknown): unknown {
+  return isRecord(response) && 'body' in response && 'status' in response ? response['body'] : response;
+}
+
+/** Fetches the sign-in rules of the active environment's company. */
+@Injectable({ providedIn: 'root' })
+export class CompanySettingsService {
+  private readonly http = inject(HttpClient);
+  private readonly dataAccess = inject(DataAccessService);
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
+
+  /** The REST client of the latest load. */
+  restProvider?: RestService;
+
+  private latestLoad = 0;
+  private readonly replaced$ = new Subject<void>();
+  private openingErrorScreen = false;
+
+  /**
+   * The active environment's company settings; no value after a failed or timed-out request (the
+   * error screen is then on its way); rejects when no environment is active. A newer load abandons
+   * this one, which then resolves with no value and opens nothing.
+   */
+  async getCompanySettings(): Promise<CompanySettings | null | undefined> {
+    const load = ++this.latestLoad;
+    this.replaced$.next();
+    const environment = await this.dataAccess.getActiveEnvironment();
+    if (!environment) {
+      throw new NoActiveEnvironmentError();
+    }
+    if (load !== this.latestLoad) {
+      return undefined;
+    }
+    const credential = environment.credential;
+    this.restProvider = new RestService(this.http, credential?.url ?? '', credential?.restUrl ?? '', false);
+    return this.getCompanySettingsByErp(credential?.url ?? '', credential?.providerSSOLMN);
+  }
+
+  /** The record for one portal URL, through `restProvider`; no value after a failure. */
+  async getCompanySettingsByErp(
+    url: string,
+    providerSSOLMN?: string,
+  ): Promise<CompanySettings | null | undefined> {
+    const load = this.latestLoad;
+    try {
+      if (PropertyManagerApp.isTomcatAppServer(url)) {
+        return await this.getTomcatCompanySettings(providerSSOLMN);
+      }
+      const body = await this.request(COMPANY_SETTINGS_PATH);
+      if (body === undefined || body === null || body === '') {
+        return null;
+      }
+      if (!isCompanySettings(body)) {
+        throw new InvalidCompanySettingsError();
+      }
+      return body;
+    } catch {
+      if (load === this.latestLoad) {
+        this.openErrorScreen();
+      }
+      return undefined;
+    }
+  }
+
+  private async getTomcatCompanySettings(providerSSOLMN?: string): Promise<CompanySettings> {
+    const settings: CompanySettings = { forgotPasswordEnabled: true };
+    const body = await this.request(TOMCAT_PASSWORD_RECOVER_PATH);
+    if (body !== undefined && body !== null && body !== '') {
+      if (!isRecord(body)) {
+        throw new InvalidCompanySettingsError();
+      }
+      const recover = body['passwordRecover'];
+      if (recover === undefined || recover === null) {
+        delete settings.forgotPasswordEnabled;
+      } else if (typeof recover === 'boolean') {
+        settings.forgotPasswordEnabled = recover;
+      } else {
+        throw new InvalidCompanySettingsError();
+      }
+    }
+    if (providerSSOLMN) {
+      settings.oidcProviders = [
+        { providerName: TOMCAT_OIDC_PROVIDER_NAME, enabledOidc: true, urlLogin: providerSSOLMN },
+      ];
+    }
+    return settings;
+  }
+
+  /** One GET without cookies, abandoned after 15 s or when a newer load starts. */
+  private async request(path: string): Promise<unknown> {
+    const rest = this.restProvider;
+    if (!rest) {
+      throw new NoActiveEnvironmentError();
+    }
+    const response = await firstValueFrom(
+      from(rest.get(path, undefined, false)).pipe(
+        timeout(COMPANY_SETTINGS_TIMEOUT_MS),
+        takeUntil(this.replaced$),
+      ),
+    );
+    return bodyOf(response);
+  }
+
+  private openErrorScreen(): void {
+    if (this.openingErrorScreen || this.router.url.includes('company-settings-error')) {
+      return;
+    }
+    this.openingErrorScreen = true;
+    this.navigation
+      .forward(COMPANY_SETTINGS_ERROR_ROUTE)
+      .catch((error: unknown) =>
+        console.error('Could not open the company settings error screen. Error: ', error),
+      )
+      .finally(() => (this.openingErrorScreen = false));
+  }
+}

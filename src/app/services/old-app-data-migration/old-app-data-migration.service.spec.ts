@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { Preferences } from '@capacitor/preferences';
+
+import { DataAccess } from '../../models/data-access';
+import { OldAppMigrationStatus } from '../../models/old-app-migration-status.enum';
+import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
+import { DataAccessService } from '../data-access/data-access.service';
+import { SettingsService } from '../settings/settings.service';
+import { KEY_SYNCHRONIZATION, OldAppDataMigrationService } from './old-app-data-migration.service';
+import { OldAppDatabase } from './old-app-database';
+
+/** An old key-value database that lists its keys in insertion order. */
+function oldDatabase(entries: [string, unknown][] | 'unopenable') {
+  return {
+    open: vi.fn(async () => {
+      if (entries === 'unopenable') {
+        throw new Error('no database');
+      }
+      const map = new Map(entries);
+      return { keys: async () => [...map.keys()], get: async (key: string) => map.get(key) ?? null };
+    }),
+  };
+}
+
+function environment(company: string, active: boolean) {
+  return {
+    id: `DataAccessDatabase|${company}`,
+    companyId: company,
+    environment: company,
+    active,
+    credential: { user: 'ana', password: '', url: 'http://erp.test/web/app/RH/PortalVeluna' },
+  };
+}
+
+function setUp(entries: [string, unknown][] | 'unopenable', writes = true) {
+  const calls: string[] = [];
+  const save = vi.fn(async (record: DataAccess, flag: boolean) => {
+    calls.push(`save ${record.id} ${flag} ${record.active}`);
+    return writes;
+  });
+  const saveData = vi.fn(async (record: DataAccess) => {
+    calls.push(`saveData ${record.id} ${record.active}`);
+    return writes;
+  });
+  const saveSettings = vi.fn(
+    async (settings: unknown) => void calls.push(`settings ${JSON.stringify(settings)}`),
+  );
+  const getCompanySettings = vi.fn(() => void calls.push('company settings'));
+  TestBed.configureTestingModule({
+    providers: [
+      OldAppDataMigrationService,
+      { provide: OldAppDatabase, useValue: oldDatabase(entries) },
+      { provide: DataAccessService, useValue: { save, saveData } },
+      { provide: SettingsService, useValue: { saveSettings } },
+      { provide: CompanySettingsDispatchers, useValue: { getCompanySettings } },
+    ],
+  });
+  return { service: TestBed.inject(OldAppDataMigrationService), calls, save };
+}
+
+async function marker(): Promise<Record<string, unknown> | null> {
+  const { value } = await Preferences.get({ key: KEY_SYNCHRONIZATION });
+  return value ? JSON.parse(value) : null;
+}
+
+describe('OldAppDataMigrationService', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['{}', true],
+    ['anything', true],
+  ])('marker %j: already synchronised %s', async (value, expected) => {
+    if (value !== null) {
+      await Preferences.set({ key: KEY_SYNCHRONIZATION, value });
+    }
+    const { service } = setUp([]);
+    expect(await service.isAlreadySynchronizedDataFromOldAppWithNewApp()).toBe(expected);
+  });
+
+  it('an empty old store: no data, a marker saying so', async () => {
+    const { service, calls } = setUp([]);
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(
+      OldAppMigrationStatus.SYNCED_WITHOUT_DATA,
+    );
+    expect(calls).toEqual([]);
+    const written = await marker();
+    expect(Object.keys(written ?? {})).toEqual(['date', 'deviceHasCordovaData', 'hasError']);
+    expect(written).toMatchObject({ deviceHasCordovaData: false, hasError: false });
+    expect(new Date(written?.['date'] as string).toISOString()).toBe(written?.['date']);
+  });
+
+  it('settings only: copied, with data', async () => {
+    const { service, calls } = setUp([
+      ['settings_app', '{"isTouchIdConfigured":true,"isSavePasswordConfigured":false,"x":1}'],
+    ]);
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(
+      OldAppMigrationStatus.SYNCED_WITH_DATA,
+    );
+    expect(calls).toEqual(['settings {"isTouchIdConfigured":true,"isSavePasswordConfigured":false,"x":1}']);
+    expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: false });
+  });
+
+  it('settings first, then environments as they were and every other key unchanged, in listing order', async () => {
+    const { service, calls, save } = setUp([
+      ['DataAccessDatabase|A', environment('A', true)],
+      ['lastUser', 'ana'],
+      ['settings_app', '{"isTouchIdConfigured":false,"isSavePasswordConfigured":true}'],
+      ['DataAccessDatabase|B', environment('B', false)],
+      ['DataAccessDatabase|C', environment('C', true)],
+      // Not an environment: only keys that begin with the prefix are.
+      ['KEY_DATA_TOKEN_DataAccessDatabase|A', '{"token":"t"}'],
+      ['structured', { a: [1] }],
+    ]);
+
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(
+      OldAppMigrationStatus.SYNCED_WITH_DATA,
+    );
+
+    expect(calls).toEqual([
+      'settings {"isTouchIdConfigured":false,"isSavePasswordConfigured":true}',
+      'save DataAccessDatabase|A false true',
+      'company settings',
+      'saveData DataAccessDatabase|B false',
+      'company settings',
+      'save DataAccessDatabase|C false true',
+      'company settings',
+    ]);
+    expect(save.mock.calls[0][0]).toBeInstanceOf(DataAccess);
+    expect(save.mock.calls[0][0].credential.url).toBe('http://erp.test/web/app/RH/PortalVeluna');
+    expect((await Preferences.get({ key: 'lastUser' })).value).toBe('ana');
+    expect((await Preferences.get({ key: 'KEY_DATA_TOKEN_DataAccessDatabase|A' })).value).toBe(
+      '{"token":"t"}',
+    );
+    expect((await Preferences.get({ key: 'structured' })).value).toBe('{"a":[1]}');
+    expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: false });
+  });
+
+  it.each<[string, [string, unknown][] | 'unopenable', boolean]>([
+    [
+      'unreadable settings',
+      [
+        ['DataAccessDatabase|A', environment('A', true)],
+        ['settings_app', 'not json'],
+      ],
+      true,
+    ],
+    ['an environment value that is no record', [['DataAccessDatabase|A', 'not json']], true],
+    ['an old database that cannot be opened', 'unopenable', true],
+    ['an environment the store fails to write', [['DataAccessDatabase|A', environment('A', true)]], false],
+  ])('%s: an error, no marker, so the next start tries again', async (_case, entries, writes) => {
+    const { service, calls } = setUp(entries, writes);
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
+    expect(calls.filter((c) => c === 'company settings')).toEqual([]);
+    expect(await marker()).toBeNull();
+    expect(await service.isAlreadySynchronizedDataFromOldAppWithNewApp()).toBe(false);
+  });
+});
