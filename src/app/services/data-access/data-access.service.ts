@@ -361,7 +361,8 @@ export class DataAccessService {
     if (!(await this.save(record, false))) {
       return false;
     }
-    if (previous && this.getId(previous.companyId as string) !== record.id) {
+    // A record of the same company id was just overwritten by the new one.
+    if (previous && this.getId(previous.companyId as string) !== this.getId(companyId)) {
       await this.save(previous, true);
     }
     return true;
