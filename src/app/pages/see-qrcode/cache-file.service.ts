@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+
+import { browserDevice } from '../../services/browser-device/browser-device';
+import { DevicePlatformService } from '../../services/device/device-platform.service';
+
+interface CacheFilesystem {
+  writeFile(options: { path: string; data: string; directory: 'CACHE' }): Promise<{ uri: string }>;
+  getUri(options: { path: string; directory: 'CACHE' }): Promise<{ uri: string }>;
+}
+
+// The native file-system plugin, reached by its registered name.
+const Filesystem = registerPlugin<CacheFilesystem>('Filesystem');
+
+const browserCache = new Map<string, string>();
+export const BROWSER_CACHE_URI = 'file:///cache/';
+
+/** The bytes a browser build last wrote under `name`, as Base64. */
+export function browserCachedFile(name: string): string | undefined {
+  return browserCache.get(name);
+}
+
+function byteLength(base64: string): number {
+  return atob(base64).length;
+}
+
+/** Files in the app's cache directory: written from Base64, answered by their URI. */
+@Injectable({ providedIn: 'root' })
+export class CacheFileService {
+  private readonly platform = inject(DevicePlatformService);
+
+  /** Writes (or replaces) the file and answers its URI. */
+  async writeBase64(name: string, base64: string): Promise<string> {
+    if (!this.platform.isNative()) {
+      const size = byteLength(base64);
+      browserCache.set(name, base64);
+      browserDevice().record({ feature: 'fileWrite', path: `cache/${name}`, size });
+      return `${BROWSER_CACHE_URI}${name}`;
+    }
+    await Filesystem.writeFile({ path: name, data: base64, directory: 'CACHE' });
+    const { uri } = await Filesystem.getUri({ path: name, directory: 'CACHE' });
+    return uri;
+  }
+}
