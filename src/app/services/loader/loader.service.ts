@@ -14,6 +14,8 @@ export class LoaderService {
   /** True from the moment the overlay exists until the next acting stop. */
   isLoading = false;
   private overlay?: Promise<HTMLIonLoadingElement>;
+  /** Counts acting stops, so that an overlay a stop has already taken does not set the flag. */
+  private stops = 0;
 
   /** Shows the busy overlay; resolves when it is shown. */
   async startLoading(): Promise<void> {
@@ -32,6 +34,7 @@ export class LoaderService {
     }
     this.isLoading = false;
     this.overlay = undefined;
+    this.stops++;
     try {
       if (pending) {
         const loading = await pending;
@@ -45,6 +48,7 @@ export class LoaderService {
   }
 
   private async createOverlay(): Promise<HTMLIonLoadingElement> {
+    const stops = this.stops;
     try {
       const loading = await this.loadingController.create({
         spinner: null,
@@ -52,11 +56,15 @@ export class LoaderService {
         cssClass: 'custom-loading',
         backdropDismiss: false,
       });
-      this.isLoading = true;
+      if (stops === this.stops) {
+        this.isLoading = true;
+      }
       await loading.present();
       return loading;
     } catch (error) {
-      this.overlay = undefined;
+      if (stops === this.stops) {
+        this.overlay = undefined;
+      }
       throw error;
     }
   }

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Preferences } from '@capacitor/preferences';
+
+import { AppSettings, KEY_SETTINGS_APP } from '../../models/app-settings';
+import { SettingsService } from './settings.service';
+
+const store = vi.hoisted(() => ({ broken: false, writes: 0 }));
+
+// The real web store, which can be made to fail.
+vi.mock('@capacitor/preferences', async (importOriginal) => {
+  const { Preferences: real } = await importOriginal<typeof import('@capacitor/preferences')>();
+  const guard = <T>(run: () => Promise<T>) =>
+    store.broken ? Promise.reject(new Error('store down')) : run();
+  return {
+    Preferences: {
+      keys: () => guard(() => real.keys()),
+      get: (options: { key: string }) => guard(() => real.get(options)),
+      set: (options: { key: string; value: string }) => {
+        store.writes++;
+        return guard(() => real.set(options));
+      },
+    },
+  };
+});
+
+const DEFAULTS: AppSettings = { isTouchIdConfigured: false, isSavePasswordConfigured: false };
+
+async function stored(): Promise<unknown> {
+  const { value } = await Preferences.get({ key: KEY_SETTINGS_APP });
+  return value === null ? null : JSON.parse(value);
+}
+
+/** Lets the start-up load, which runs on the store's promises, finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SettingsService', () => {
+  const make = () => TestBed.inject(SettingsService);
+
+  it('stores the defaults on a fresh device and replays them to a later subscriber', async () => {
+    const service = make();
+    const early = service.getSettings();
+    expect(await early).toEqual(DEFAULTS);
+    await settle();
+    expect(await stored()).toEqual(DEFAULTS);
+
+    const late: AppSettings[] = [];
+    service.settingsObservable.subscribe((s) => late.push(s)).unsubscribe();
+    expect(late).toEqual([DEFAULTS]);
+  });
+
+  it('publishes a stored record with the fields it carries beyond the two choices', async () => {
+    const record = { isTouchIdConfigured: true, isSavePasswordConfigured: false, fromOldApp: 'x' };
+    await Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(record) });
+    expect(await make().getSettings()).toEqual(record);
+  });
+
+  it.each(['not json', '[true]', '"text"', 'null', ''])(
+    'answers the defaults for the unreadable record %j and rewrites it',
+    async (text) => {
+      await Preferences.set({ key: KEY_SETTINGS_APP, value: text });
+      expect(await make().getSettings()).toEqual(DEFAULTS);
+      await settle();
+      expect(await stored()).toEqual(DEFAULTS);
+    },
+  );
+
+  it('answers the defaults without overwriting anything when the store cannot be read', async () => {
+    store.broken = true;
+    store.writes = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await make().getSettings()).toEqual(DEFAULTS);
+    await settle();
+    store.broken = false;
+    expect(store.writes).toBe(0);
+  });
+
+  it('publishes a save to every follower before it returns, then stores it', async () => {
+    const service = make();
+    await service.getSettings();
+    const seen: AppSettings[] = [];
+    service.settingsObservable.subscribe((s) => seen.push(s));
+    const next = { isTouchIdConfigured: true, isSavePasswordConfigured: true };
+
+    const saving = service.saveSettings(next);
+    expect(seen.at(-1)).toBe(next);
+    await saving;
+    await settle();
+    expect(await stored()).toEqual(next);
+  });
+
+  it('keeps a save made while the start-up load is still reading', async () => {
+    await Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(DEFAULTS) });
+    const service = make();
+    const chosen = { isTouchIdConfigured: false, isSavePasswordConfigured: true };
+    await service.saveSettings(chosen);
+    await settle();
+    expect(await service.getSettings()).toBe(chosen);
+    expect(await stored()).toEqual(chosen);
+  });
+
+  it('switches biometric unlock alone with setUseStorage', async () => {
+    const service = make();
+    await service.saveSettings({ isTouchIdConfigured: false, isSavePasswordConfigured: true });
+    await service.setUseStorage(true);
+    expect(await service.getSettings()).toEqual({
+      isTouchIdConfigured: true,
+      isSavePasswordConfigured: true,
+    });
+  });
+});

@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+
+import { browserDevice, resetBrowserDevice } from '../browser-device/browser-device';
+import { DevicePlatformService } from '../device/device-platform.service';
+import { ShareService } from './share.service';
+
+const sheet = vi.hoisted(() => ({ share: vi.fn() }));
+vi.mock('@capacitor/share', () => ({ Share: sheet }));
+
+describe('ShareService', () => {
+  it('logs the request on the browser device', async () => {
+    resetBrowserDevice();
+    await TestBed.inject(ShareService).share({ title: 'QR', url: 'file:///qr.png' });
+    expect(browserDevice().log).toEqual([
+      { feature: 'share', title: 'QR', text: undefined, url: 'file:///qr.png', files: undefined },
+    ]);
+  });
+
+  it('hands the request to the share sheet on a device and passes its failure on', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DevicePlatformService, useValue: { isNative: () => true } }],
+    });
+    const service = TestBed.inject(ShareService);
+    sheet.share.mockResolvedValueOnce({ activityType: 'mail' });
+    const request = { title: 'Payslip', text: 'March', files: ['file:///cache/payslip.pdf'] };
+    expect(await service.share(request)).toEqual({ activityType: 'mail' });
+    expect(sheet.share).toHaveBeenCalledWith(request);
+
+    const failure = new Error('Share canceled');
+    sheet.share.mockRejectedValueOnce(failure);
+    await expect(service.share(request)).rejects.toBe(failure);
+  });
+});
