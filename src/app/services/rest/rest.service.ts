@@ -217,7 +217,7 @@ export class RestService {
   }
 
   private withSlash(pathService: string): string {
-    const path = pathService ?? '';
+    const path = typeof pathService === 'string' ? pathService : '';
     return path.startsWith('/') ? path : `/${path}`;
   }
 
