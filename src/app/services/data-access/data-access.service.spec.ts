@@ -8,6 +8,7 @@ import { ErpEnum } from '../../models/erp.enum';
 import { BiometricsService } from '../biometrics/biometrics.service';
 import { NativeStorageService } from '../native-storage/native-storage.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
+import { TokenRecordStore } from '../refresh-token-handler-storage/token-record-store';
 import { SettingsService } from '../settings/settings.service';
 import { DataAccessService, RefusedQrTextError } from './data-access.service';
 import { PREFERENCES_STORE } from './preferences-store';
@@ -103,6 +104,7 @@ describe('DataAccessService', () => {
   let biometrics: FakeBiometrics;
   let settings: ReplaySubject<AppSettings>;
   let nativeRemove: ReturnType<typeof vi.fn>;
+  let tokenRemove: ReturnType<typeof vi.fn>;
   let service: DataAccessService;
   let published: (DataAccess | undefined)[];
 
@@ -128,11 +130,13 @@ describe('DataAccessService', () => {
     biometrics = new FakeBiometrics();
     settings = new ReplaySubject<AppSettings>(1);
     nativeRemove = vi.fn(async () => undefined);
+    tokenRemove = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: PREFERENCES_STORE, useValue: preferences },
         { provide: BiometricsService, useValue: biometrics },
         { provide: NativeStorageService, useValue: { remove: nativeRemove } },
+        { provide: TokenRecordStore, useValue: { remove: tokenRemove } },
         { provide: SettingsService, useValue: { settingsObservable: settings.asObservable() } },
       ],
     });
@@ -220,16 +224,18 @@ describe('DataAccessService', () => {
       expect(preferences.json('DataAccessDatabase|acme').credential['password']).toBe('legacy');
     });
 
-    it('drops the saved password when a record with the same company id names another server', async () => {
+    it('drops the saved password and token record when a record of the same company id names another server', async () => {
       setUp({ isSavePasswordConfigured: true });
       biometrics.entries.set('DataAccessDatabase|acme', 'for-ketra');
       preferences.seed('DataAccessDatabase|acme', stored('acme', { active: true }));
 
       await service.save(record('acme', {}, KETRA), false);
       expect(biometrics.entries.get('DataAccessDatabase|acme')).toBe('for-ketra');
+      expect(tokenRemove).not.toHaveBeenCalled();
 
       await service.save(record('acme', {}, LUMENO), false);
       expect(biometrics.entries.has('DataAccessDatabase|acme')).toBe(false);
+      expect(tokenRemove).toHaveBeenCalledWith('DataAccessDatabase|acme');
       expect((await service.getActiveEnvironment())?.credential.password).toBe('');
     });
   });
@@ -359,6 +365,7 @@ describe('DataAccessService', () => {
       expect(await service.has(active)).toBe(false);
       expect(biometrics.entries.size).toBe(0);
       expect(nativeRemove).toHaveBeenCalledWith('DataAccessDatabase|a');
+      expect(tokenRemove).toHaveBeenCalledWith('DataAccessDatabase|a');
       expect(activeFlags()).toEqual([['b', false]]);
     });
 
@@ -371,6 +378,14 @@ describe('DataAccessService', () => {
 
       expect(published.length).toBeGreaterThan(0);
       expect(published.every((value) => value?.companyId === 'b')).toBe(true);
+    });
+
+    it('goes on when the token record cannot be removed', async () => {
+      setUp();
+      preferences.seed('DataAccessDatabase|a', stored('a'));
+      tokenRemove.mockRejectedValue(new Error('secure store failed'));
+      expect(await service.remove(record('a'))).toBe(true);
+      expect(preferences.values.size).toBe(0);
     });
 
     it.each([

@@ -8,6 +8,7 @@ import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { BiometricsService } from '../biometrics/biometrics.service';
 import { NativeStorageService } from '../native-storage/native-storage.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
+import { TokenRecordStore } from '../refresh-token-handler-storage/token-record-store';
 import { SettingsService } from '../settings/settings.service';
 import { PREFERENCES_STORE } from './preferences-store';
 
@@ -53,6 +54,7 @@ export class DataAccessService {
   private readonly preferences = inject(PREFERENCES_STORE);
   private readonly biometrics = inject(BiometricsService);
   private readonly nativeStorage = inject(NativeStorageService);
+  private readonly tokenRecords = inject(TokenRecordStore);
 
   isTouchIdConfigured = false;
   isSavePasswordConfigured = false;
@@ -108,7 +110,7 @@ export class DataAccessService {
       const copy = copyRecord(record);
       const key = this.getId(copy.companyId as string);
       copy.id = key;
-      await this.forgetPasswordOfMovedEnvironment(key, copy.credential);
+      await this.forgetSecretsOfMovedEnvironment(key, copy.credential);
       const password = copy.credential.password;
       if (!this.keepsPasswords) {
         copy.credential.password = '';
@@ -228,13 +230,13 @@ export class DataAccessService {
     return true;
   }
 
-  /** Removes the record with its saved password entry; activates and publishes nothing. */
+  /** Removes the record with its saved password entry and token record; activates and publishes nothing. */
   async removeWithoutSetDefault(record: DataAccess): Promise<boolean> {
     const key = this.getId(record.companyId as string);
     const id = record.id ?? key;
-    await this.biometrics.deleteKeychainTouchId(id);
-    if (key !== id) {
-      await this.biometrics.deleteKeychainTouchId(key);
+    for (const entry of key === id ? [id] : [id, key]) {
+      await this.biometrics.deleteKeychainTouchId(entry);
+      await this.forgetTokenRecord(entry);
     }
     try {
       await this.nativeStorage.remove(id);
@@ -443,10 +445,10 @@ export class DataAccessService {
   }
 
   /**
-   * A record that replaces one with another portal or REST address drops the saved password, which
-   * was typed for the old server.
+   * A record that replaces one with another portal or REST address drops the saved password and the
+   * token record, which belong to the old server.
    */
-  private async forgetPasswordOfMovedEnvironment(key: string, credential: Credential): Promise<void> {
+  private async forgetSecretsOfMovedEnvironment(key: string, credential: Credential): Promise<void> {
     const { value } = await this.preferences.get({ key });
     if (value === null || value === undefined) {
       return;
@@ -456,6 +458,16 @@ export class DataAccessService {
       return;
     }
     await this.biometrics.deleteKeychainTouchId(key);
+    await this.forgetTokenRecord(key);
+  }
+
+  /** A token record left behind would be sent to whichever server takes the key next. */
+  private async forgetTokenRecord(id: string): Promise<void> {
+    try {
+      await this.tokenRecords.remove(id);
+    } catch (error) {
+      console.error(`The token record of ${id} could not be removed.`, describe(error));
+    }
   }
 }
 
