@@ -214,6 +214,20 @@ describe('DataAccessService', () => {
       },
     );
 
+    it('leaves a record written while its earlier version password was being moved', async () => {
+      setUp({ isSavePasswordConfigured: true });
+      preferences.seed('DataAccessDatabase|acme', stored('acme', { active: true }, { password: 'legacy' }));
+      biometrics.saveKeychainTouchId.mockImplementationOnce(async (key: string, value: string) => {
+        biometrics.entries.set(key, value);
+        preferences.seed('DataAccessDatabase|acme', stored('acme', { active: false }));
+        return true;
+      });
+
+      await service.findAll();
+
+      expect(preferences.json('DataAccessDatabase|acme')['active']).toBe(false);
+    });
+
     it('keeps an earlier version password in the record when the secure store refuses it', async () => {
       setUp({ isSavePasswordConfigured: true });
       biometrics.writesFail = true;

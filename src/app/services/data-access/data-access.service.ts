@@ -372,6 +372,7 @@ export class DataAccessService {
 
   private refuseUnusable(record: DataAccess): void {
     const { url, restUrl, providerSSOLMN } = record.credential;
+    // Only the demonstration itself stores its record, and only for the length of one sign-in.
     if (this.getId(record.companyId as string) === this.getId(DEMONSTRATION_COMPANY_ID)) {
       throw new RefusedQrTextError('the company id is reserved');
     }
@@ -413,14 +414,20 @@ export class DataAccessService {
   /** The record as callers get it: a password from an earlier version moved out, then the kept one read in. */
   private async toReadRecord(key: string, raw: StoredRecord): Promise<DataAccess> {
     if (await this.moveLegacyPassword(key, raw)) {
+      const before = JSON.stringify(raw);
       raw.credential['password'] = '';
       try {
-        await this.preferences.set({ key, value: JSON.stringify(raw) });
+        // Another operation may have written the record meanwhile; its newer text wins.
+        const { value } = await this.preferences.get({ key });
+        if (value !== null && value !== undefined && JSON.stringify(parseRecord(value)) === before) {
+          await this.preferences.set({ key, value: JSON.stringify(raw) });
+        }
       } catch (error) {
         console.error(`The record ${key} could not be written without its password.`, describe(error));
       }
     }
     const record = toDataAccess(raw);
+    record.id ||= key;
     record.credential.password = this.keepsPasswords ? await this.biometrics.getKeyChain(key) : '';
     return record;
   }
@@ -514,7 +521,7 @@ function sameServer(previous: Record<string, unknown>, next: Credential): boolea
 
 /** An http or https address with a host, written out in full. */
 function isWebAddress(text: string | undefined): boolean {
-  if (!text || !/^https?:\/\/[^\s/?#]+/i.test(text) || /\s/.test(text)) {
+  if (!text || !/^https?:\/\/[^\s/?#]+/i.test(text)) {
     return false;
   }
   try {
