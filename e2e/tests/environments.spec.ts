@@ -148,6 +148,20 @@ test('the QR display without an active environment leads to the environment list
   await expect(page.getByRole('button', { name: 'Edit environment' })).toHaveCount(0);
 });
 
+test('the scan from the environment list stores the scanned environment and opens the login', async ({
+  page,
+  fakeErp,
+}) => {
+  await page.goto('/environments');
+  await page.evaluate(
+    (text) => window.velunaDevice?.queue('scan', { text }),
+    `ACME|Acme|${fakeErp.origin}/web/app/RH/PortalVeluna`,
+  );
+  await page.getByRole('button', { name: 'Automatic, with QR Code' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedEnvironments(page)).toEqual({ ACME: { environment: 'Acme', active: true } });
+});
+
 test('the pages reached only by their route show their texts and pictures', async ({ page }) => {
   await page.goto('/environment-help');
   await expect(page.getByText('What is an environment?')).toBeVisible();
