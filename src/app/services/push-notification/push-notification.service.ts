@@ -93,8 +93,11 @@ export class PushNotificationService implements OnDestroy {
     this.messageListener = this.platform.isNative()
       ? this.plugin.addListener('pushNotificationReceived', log)
       : Promise.resolve(undefined);
-    // Registering does not wait for the platform; a failure there is the platform's own.
-    this.messageListener.catch(() => (this.messageListener = undefined));
+    // Registering does not wait for the platform; after a failure the next call tries again.
+    this.messageListener.catch((error: unknown) => {
+      console.error('Error registering the push notification listener. Error: ', error);
+      this.messageListener = undefined;
+    });
   }
 
   /** Removes every listener the app registered with the push service. */
