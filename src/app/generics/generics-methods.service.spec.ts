@@ -12,6 +12,7 @@ const TEXTS: Record<string, string> = {
     'To read the QR Code, you must enable the permission to access the camera for the app.',
   'remove-successful': 'Record successfully deleted!',
   'l-success': 'Success!',
+  'l-saved': 'Saved <b> & done',
   'l-password-changed-successfully': 'Password changed successfully!',
 };
 
@@ -95,13 +96,12 @@ describe('GenericsMethodsService', () => {
     expect(browserDevice().log).toEqual([{ feature: 'settings' }]);
   });
 
-  it('shows a titled message with one OK button', async () => {
-    await service.presentMessage('l-password-changed-successfully', 'l-success');
-    expect(alertCreate).toHaveBeenCalledWith({
-      header: 'Success!',
-      message: 'Password changed successfully!',
-      buttons: ['OK'],
-    });
+  it.each([
+    ['l-password-changed-successfully', 'l-success', 'Success!', 'Password changed successfully!'],
+    ['l-saved', 'l-saved', 'Saved <b> & done', 'Saved &lt;b&gt; &amp; done'],
+  ])('shows the titled message %s with one OK button', async (message, title, header, shown) => {
+    await service.presentMessage(message, title);
+    expect(alertCreate).toHaveBeenCalledWith({ header, message: shown, buttons: ['OK'] });
   });
 
   it('closes the latest toast, and does nothing without one', async () => {

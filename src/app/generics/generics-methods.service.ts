@@ -13,8 +13,8 @@ export const PERMISSION_ALERT_CANCEL = 'Cancelar';
 export const PERMISSION_ALERT_SETTINGS = 'Ir para ajustes';
 
 /**
- * Overlay messages are rendered as markup app-wide (for the busy overlay's picture), so every text
- * handed to a toast or an alert is escaped: a server's text shows as text, never as markup.
+ * Overlay messages are rendered as markup app-wide (for the busy overlay's picture), so every
+ * message handed to a toast or an alert is escaped: a server's text shows as text, never as markup.
  */
 export function escapeMarkup(text: string): string {
   return text
@@ -92,7 +92,8 @@ export class GenericsMethodsService {
   /** A titled message with one OK button. */
   async presentMessage(message: string, title: string): Promise<void> {
     const alert = await this.alertController.create({
-      header: escapeMarkup(this.translation.getI18n(title)),
+      // Headers are always shown as text; only the message is markup.
+      header: this.translation.getI18n(title),
       message: escapeMarkup(this.translation.getI18n(message)),
       buttons: ['OK'],
     });
