@@ -69,11 +69,23 @@ describe('NativeStorageService', () => {
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('secret');
     });
 
-    it('fails like a broken store when the plugin is missing', async () => {
+    it('waits for the plugin layer, so a store still loading never reads as empty', async () => {
       delete window.NativeStorage;
-      expect(await service.getItem('k')).toBe('');
-      expect(await service.setItem('k', 'v')).toBe(false);
-      await expect(service.remove('k')).rejects.toThrow();
+      const reading = service.getItem('k');
+      window.NativeStorage = plugin;
+      document.dispatchEvent(new Event('deviceready'));
+      expect(await reading).toBe('stored');
+    });
+
+    it('fails like a broken store when the plugin layer has no such plugin', async () => {
+      delete window.NativeStorage;
+      const calls = [
+        service.getItem('k'),
+        service.setItem('k', 'v'),
+        service.remove('k').catch(() => 'failed'),
+      ];
+      document.dispatchEvent(new Event('deviceready'));
+      expect(await Promise.all(calls)).toEqual(['', false, 'failed']);
     });
   });
 });

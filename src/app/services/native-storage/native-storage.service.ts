@@ -81,18 +81,42 @@ interface PromiseStore {
 /** The plugin's "item not found" code: a missing key, not a failure. */
 const ITEM_NOT_FOUND = 2;
 
+/** How long a call waits for the plugin layer to load before it counts the store as missing. */
+export const DEVICE_READY_TIMEOUT_MS = 5000;
+
+/**
+ * The plugin layer loads its plugins after the app has started, so the first calls of start-up
+ * (the migration marker) wait for it: a store not loaded yet must not read as an empty store.
+ */
+function pluginWhenReady(): Promise<NativeStoragePlugin | undefined> {
+  if (window.NativeStorage) {
+    return Promise.resolve(window.NativeStorage);
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      resolve(window.NativeStorage);
+    };
+    // The plugin layer calls a late "deviceready" listener at once.
+    const timer = setTimeout(done, DEVICE_READY_TIMEOUT_MS);
+    document.addEventListener('deviceready', done, { once: true });
+  });
+}
+
 function nativeStore(): PromiseStore {
-  const plugin = typeof window !== 'undefined' ? window.NativeStorage : undefined;
   const call = <T>(
     run: (plugin: NativeStoragePlugin, ok: (v: T) => void, fail: (e: unknown) => void) => void,
   ) =>
-    new Promise<T>((resolve, reject) => {
-      if (!plugin) {
-        reject(new Error('The native key-value store is not available'));
-        return;
-      }
-      run(plugin, resolve, reject);
-    });
+    pluginWhenReady().then(
+      (plugin) =>
+        new Promise<T>((resolve, reject) => {
+          if (!plugin) {
+            reject(new Error('The native key-value store is not available'));
+            return;
+          }
+          run(plugin, resolve, reject);
+        }),
+    );
   return {
     getItem: (key) =>
       call<unknown>((p, ok, fail) =>
