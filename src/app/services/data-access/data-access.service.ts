@@ -129,7 +129,7 @@ export class DataAccessService {
       console.log('Registro gravado com sucesso');
       return true;
     } catch (error) {
-      console.error('Erro na gravação do registro', describe(error));
+      console.error('Erro na gravação do registro', failureText(error));
       return false;
     }
   }
@@ -224,7 +224,7 @@ export class DataAccessService {
     try {
       await this.setDefaultActiveEnvironment();
     } catch (error) {
-      console.error('Erro ao setar default', describe(error));
+      console.error('Erro ao setar default', failureText(error));
       return false;
     }
     return true;
@@ -242,7 +242,7 @@ export class DataAccessService {
       await this.nativeStorage.remove(id);
       await this.preferences.remove({ key });
     } catch (error) {
-      console.error('Erro na exclusão do registro', describe(error));
+      console.error('Erro na exclusão do registro', failureText(error));
       return false;
     }
     console.log(`${key} - Registro removido com sucesso`);
@@ -255,14 +255,14 @@ export class DataAccessService {
     try {
       list = await this.findAll();
     } catch (error) {
-      console.error('Could not list the environments. Error: ', describe(error));
+      console.error('Could not list the environments. Error: ', failureText(error));
       return false;
     }
     for (const record of list) {
       try {
         await this.remove(record);
       } catch (error) {
-        console.error('Erro na exclusão do registro', describe(error));
+        console.error('Erro na exclusão do registro', failureText(error));
       }
     }
     return true;
@@ -423,7 +423,7 @@ export class DataAccessService {
           await this.preferences.set({ key, value: JSON.stringify(raw) });
         }
       } catch (error) {
-        console.error(`The record ${key} could not be written without its password.`, describe(error));
+        console.error(`The record ${key} could not be written without its password.`, failureText(error));
       }
     }
     const record = toDataAccess(raw);
@@ -473,7 +473,7 @@ export class DataAccessService {
     try {
       await this.tokenRecords.remove(id);
     } catch (error) {
-      console.error(`The token record of ${id} could not be removed.`, describe(error));
+      console.error(`The token record of ${id} could not be removed.`, failureText(error));
     }
   }
 }
@@ -533,6 +533,6 @@ function isWebAddress(text: string | undefined): boolean {
 }
 
 /** A failure's kind and message only: records and passwords never reach the console. */
-function describe(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
