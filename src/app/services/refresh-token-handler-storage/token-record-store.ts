@@ -10,7 +10,7 @@ export interface TokenRecord {
   token?: string;
   refreshToken?: string;
   /** Milliseconds since the Unix epoch, as text; for a record from the portal, its event id. */
-  date?: string;
+  date?: string | number;
   /** The user the tokens were issued to. */
   user?: string;
 }
