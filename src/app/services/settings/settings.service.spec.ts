@@ -4,25 +4,6 @@ import { Preferences } from '@capacitor/preferences';
 import { AppSettings, KEY_SETTINGS_APP } from '../../models/app-settings';
 import { SettingsService } from './settings.service';
 
-const store = vi.hoisted(() => ({ broken: false, writes: 0 }));
-
-// The real web store, which can be made to fail.
-vi.mock('@capacitor/preferences', async (importOriginal) => {
-  const { Preferences: real } = await importOriginal<typeof import('@capacitor/preferences')>();
-  const guard = <T>(run: () => Promise<T>) =>
-    store.broken ? Promise.reject(new Error('store down')) : run();
-  return {
-    Preferences: {
-      keys: () => guard(() => real.keys()),
-      get: (options: { key: string }) => guard(() => real.get(options)),
-      set: (options: { key: string; value: string }) => {
-        store.writes++;
-        return guard(() => real.set(options));
-      },
-    },
-  };
-});
-
 const DEFAULTS: AppSettings = { isTouchIdConfigured: false, isSavePasswordConfigured: false };
 
 async function stored(): Promise<unknown> {
@@ -65,13 +46,23 @@ describe('SettingsService', () => {
   );
 
   it('answers the defaults without overwriting anything when the store cannot be read', async () => {
-    store.broken = true;
-    store.writes = 0;
+    // The web store reads local storage afresh on every call.
+    const writes: string[] = [];
+    const broken = new Proxy({} as Storage, {
+      ownKeys: () => {
+        throw new Error('store down');
+      },
+      get: (_target, name) => () => {
+        writes.push(String(name));
+        throw new Error('store down');
+      },
+    });
+    const storage = vi.spyOn(window, 'localStorage', 'get').mockReturnValue(broken);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await make().getSettings()).toEqual(DEFAULTS);
     await settle();
-    store.broken = false;
-    expect(store.writes).toBe(0);
+    storage.mockRestore();
+    expect(writes.filter((name) => name === 'setItem')).toEqual([]);
   });
 
   it('publishes a save to every follower before it returns, then stores it', async () => {
