@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 
 export const NAME_OLD_DB = 'zevrahr';
 
-/** The previous generation kept its data in SQLite; where that was missing, in the web view's stores. */
-export const DRIVER_ORDER_OLD_DB = [CordovaSQLiteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage];
+/**
+ * The previous generation kept its data in SQLite; where that was missing, in the web view's stores.
+ * The names are those of the SQLite driver and of the IndexedDB and localStorage drivers.
+ */
+export const DRIVER_ORDER_OLD_DB = ['cordovaSQLiteDriver', 'asyncStorage', 'localStorageWrapper'];
 
 /** What the migration reads of the old key-value database. */
 export interface OldKeyValueDatabase {
@@ -17,6 +18,11 @@ export interface OldKeyValueDatabase {
 @Injectable({ providedIn: 'root' })
 export class OldAppDatabase {
   async open(): Promise<OldKeyValueDatabase> {
+    // Read once in the app's life: its library loads only when the migration runs.
+    const [{ Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
+      import('@ionic/storage'),
+      import('localforage-cordovasqlitedriver'),
+    ]);
     const storage = new Storage({ name: NAME_OLD_DB, driverOrder: DRIVER_ORDER_OLD_DB });
     await storage.defineDriver(CordovaSQLiteDriver);
     await storage.create();
