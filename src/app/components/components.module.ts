@@ -2,6 +2,8 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, arrowBackSharp, chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ContentWithFooterComponent } from './content-with-footer/content-with-footer.component';
 import { ExpandableItemDetailComponent } from './expandable-item-detail/expandable-item-detail.component';
@@ -31,4 +33,15 @@ const shared = [
   declarations: [...shared, ExpandableItemDetailComponent],
   exports: shared,
 })
-export class ComponentsModule {}
+export class ComponentsModule {
+  constructor() {
+    // Bundled with the components, so they never wait for an icon file to load.
+    addIcons({
+      'alert-circle-outline': alertCircleOutline,
+      'arrow-back-sharp': arrowBackSharp,
+      'chevron-back': chevronBack,
+      'chevron-down': chevronDown,
+      'chevron-up': chevronUp,
+    });
+  }
+}
