@@ -40,7 +40,7 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.save(this.getDemonstrationCredential(), false)) === true;
     } catch (error) {
-      console.error('Error in saving the demonstration environment. Error: ', describe(error));
+      console.error('Error in saving the demonstration environment. Error: ', reasonOf(error));
       return false;
     }
   }
@@ -52,7 +52,7 @@ export class DemonstrationService {
     this.navigation
       .root('/login', { demo: true })
       .catch((error: unknown) =>
-        console.error('Error in opening the demonstration. Error: ', describe(error)),
+        console.error('Error in opening the demonstration. Error: ', reasonOf(error)),
       );
   }
 
@@ -60,7 +60,7 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.has(this.getDemonstrationCredential())) === true;
     } catch (error) {
-      console.error('Error in looking for the demonstration environment. Error: ', describe(error));
+      console.error('Error in looking for the demonstration environment. Error: ', reasonOf(error));
       return false;
     }
   }
@@ -70,13 +70,13 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.removeWithoutSetDefault(this.getDemonstrationCredential())) === true;
     } catch (error) {
-      console.error('Error in removing the demonstration environment. Error: ', describe(error));
+      console.error('Error in removing the demonstration environment. Error: ', reasonOf(error));
       return false;
     }
   }
 }
 
 /** The failure's message only: a failure of the store must not carry the record into the log. */
-function describe(error: unknown): string {
+function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
