@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { AlertController, ToastController } from '@ionic/angular';
 
 import { ErrorCodedMessage } from '../models/error-coded-message';
+import { BARCODE_SCANNER } from '../services/barcode/barcode.service';
 import { browserDevice } from '../services/browser-device/browser-device';
 import { DevicePlatformService } from '../services/device/device-platform.service';
 import { TranslationService } from '../services/translation/translation.service';
@@ -32,6 +32,8 @@ export class GenericsMethodsService {
   private readonly alertController = inject(AlertController);
   private readonly translation = inject(TranslationService);
   private readonly platform = inject(DevicePlatformService);
+  // The scanner plugin also opens the app's page in the system settings.
+  private readonly scanner = inject(BARCODE_SCANNER);
 
   /** The latest toast created, if any. */
   toast?: HTMLIonToastElement;
@@ -104,7 +106,7 @@ export class GenericsMethodsService {
   async goToSettings(): Promise<void> {
     try {
       if (this.platform.isNative()) {
-        await BarcodeScanner.openSettings();
+        await this.scanner.openSettings();
       } else {
         browserDevice().record({ feature: 'settings' });
       }

@@ -3,20 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { browserDevice, resetBrowserDevice } from '../browser-device/browser-device';
 import { DevicePlatformService } from '../device/device-platform.service';
-import { BarcodeService } from './barcode.service';
+import { BARCODE_SCANNER, BarcodeService } from './barcode.service';
 
-const scanner = vi.hoisted(() => ({
+const scanner = {
   isGoogleBarcodeScannerModuleAvailable: vi.fn(),
   installGoogleBarcodeScannerModule: vi.fn(),
   isSupported: vi.fn(),
   requestPermissions: vi.fn(),
   scan: vi.fn(),
-}));
-
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
-  BarcodeScanner: scanner,
-  BarcodeFormat: { QrCode: 'QR_CODE' },
-}));
+};
 
 describe('BarcodeService', () => {
   describe('in the browser', () => {
@@ -61,6 +56,7 @@ describe('BarcodeService', () => {
     function make(platform: 'ios' | 'android') {
       TestBed.configureTestingModule({
         providers: [
+          { provide: BARCODE_SCANNER, useValue: scanner },
           {
             provide: DevicePlatformService,
             useValue: {

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { BarcodeFormat, BarcodeScanner, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { browserDevice } from '../browser-device/browser-device';
@@ -8,19 +8,26 @@ import { DevicePlatformService } from '../device/device-platform.service';
 /** The message the scanner fails with when the user closes it without reading a code. */
 export const SCAN_CANCELED_MESSAGE = 'scan canceled.';
 
+/** The device's scanner plugin; a token so that tests can stand in for it. */
+export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerPlugin>('BarcodeScanner', {
+  providedIn: 'root',
+  factory: () => BarcodeScanner,
+});
+
 /** The QR-code scanner. Failures other than a refused camera reach the caller unchanged. */
 @Injectable({ providedIn: 'root' })
 export class BarcodeService {
   private readonly platform = inject(DevicePlatformService);
+  private readonly scanner = inject(BARCODE_SCANNER);
 
   /** On Android, installs the platform's scanner module when it is missing. */
   async validateAndDownloadGoogleBarcodeModuleForAndroid(): Promise<void> {
     if (!this.platform.isNative() || !this.platform.isAndroid()) {
       return;
     }
-    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+    const { available } = await this.scanner.isGoogleBarcodeScannerModuleAvailable();
     if (!available) {
-      await BarcodeScanner.installGoogleBarcodeScannerModule();
+      await this.scanner.installGoogleBarcodeScannerModule();
     }
   }
 
@@ -29,7 +36,7 @@ export class BarcodeService {
     if (!this.platform.isNative()) {
       return browserDevice().settings.scanner.supported === true;
     }
-    const { supported } = await BarcodeScanner.isSupported();
+    const { supported } = await this.scanner.isSupported();
     return supported;
   }
 
@@ -42,7 +49,7 @@ export class BarcodeService {
     if (!this.platform.isNative()) {
       return browserScan();
     }
-    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+    const { barcodes } = await this.scanner.scan({ formats: [BarcodeFormat.QrCode] });
     return barcodes[0]?.rawValue ?? '';
   }
 
@@ -50,7 +57,7 @@ export class BarcodeService {
     if (!this.platform.isNative()) {
       return browserDevice().settings.scanner.permission;
     }
-    const { camera } = await BarcodeScanner.requestPermissions();
+    const { camera } = await this.scanner.requestPermissions();
     return camera;
   }
 }

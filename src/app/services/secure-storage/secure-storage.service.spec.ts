@@ -1,18 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 
 import { DevicePlatformService } from '../device/device-platform.service';
-import { BROWSER_SECURE_STORAGE_PREFIX, SecureStorageService } from './secure-storage.service';
+import {
+  BROWSER_SECURE_STORAGE_PREFIX,
+  SECURE_STORAGE_PLUGIN,
+  SecureStorageService,
+} from './secure-storage.service';
 
-const plugin = vi.hoisted(() => ({
+const plugin = {
   setDefaultKeychainAccess: vi.fn(async () => undefined),
   getItem: vi.fn(async () => 'from keychain'),
   setItem: vi.fn(async () => undefined),
   removeItem: vi.fn(async () => undefined),
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: plugin,
-  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
-}));
+};
 
 describe('SecureStorageService', () => {
   it('keeps browser entries under its own prefix', async () => {
@@ -28,14 +29,17 @@ describe('SecureStorageService', () => {
 
   it('uses the device keychain, on this device only, and passes its failures on', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: DevicePlatformService, useValue: { isNative: () => true } }],
+      providers: [
+        { provide: DevicePlatformService, useValue: { isNative: () => true } },
+        { provide: SECURE_STORAGE_PLUGIN, useValue: plugin },
+      ],
     });
     const store = TestBed.inject(SecureStorageService);
     expect(await store.getItem('k')).toBe('from keychain');
     await store.setItem('k', 'v');
     expect(plugin.setItem).toHaveBeenCalledWith('k', 'v');
     expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledTimes(1);
-    expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
+    expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(KeychainAccess.whenUnlockedThisDeviceOnly);
 
     plugin.removeItem.mockRejectedValueOnce(new Error('osError'));
     await expect(store.removeItem('k')).rejects.toThrow('osError');

@@ -1,10 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 import { DevicePlatformService } from '../device/device-platform.service';
 
 /** Prefix of the browser stand-in's entries in local storage. Not secure: browser builds are for testing. */
 export const BROWSER_SECURE_STORAGE_PREFIX = 'VelunaSecureStorage.';
+
+/** The device's secure-storage plugin; a token so that tests can stand in for it. */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>('SecureStorage', {
+  providedIn: 'root',
+  factory: () => SecureStorage,
+});
 
 /**
  * One text value per key in the device's secure key store (keychain / keystore). Failures reach
@@ -13,6 +19,7 @@ export const BROWSER_SECURE_STORAGE_PREFIX = 'VelunaSecureStorage.';
 @Injectable({ providedIn: 'root' })
 export class SecureStorageService {
   private readonly platform = inject(DevicePlatformService);
+  private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
   private prepared?: Promise<void>;
 
   /** The value under the key, or null when there is none. */
@@ -21,7 +28,7 @@ export class SecureStorageService {
       return localStorage.getItem(BROWSER_SECURE_STORAGE_PREFIX + key);
     }
     await this.prepare();
-    return SecureStorage.getItem(key);
+    return this.plugin.getItem(key);
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -30,7 +37,7 @@ export class SecureStorageService {
       return;
     }
     await this.prepare();
-    await SecureStorage.setItem(key, value);
+    await this.plugin.setItem(key, value);
   }
 
   /** Removes the value; a key without a value is no failure. */
@@ -40,17 +47,17 @@ export class SecureStorageService {
       return;
     }
     await this.prepare();
-    await SecureStorage.removeItem(key);
+    await this.plugin.removeItem(key);
   }
 
   /** Items stay on this device only and are readable only while it is unlocked. */
   private prepare(): Promise<void> {
-    this.prepared ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(
-      (error: unknown) => {
+    this.prepared ??= this.plugin
+      .setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+      .catch((error: unknown) => {
         this.prepared = undefined;
         throw error;
-      },
-    );
+      });
     return this.prepared;
   }
 }

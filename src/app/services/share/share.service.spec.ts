@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { browserDevice, resetBrowserDevice } from '../browser-device/browser-device';
 import { DevicePlatformService } from '../device/device-platform.service';
-import { ShareService } from './share.service';
+import { SHARE_SHEET, ShareService } from './share.service';
 
-const sheet = vi.hoisted(() => ({ share: vi.fn() }));
-vi.mock('@capacitor/share', () => ({ Share: sheet }));
+const sheet = { share: vi.fn() };
 
 describe('ShareService', () => {
   it('logs the request on the browser device', async () => {
@@ -18,7 +17,10 @@ describe('ShareService', () => {
 
   it('hands the request to the share sheet on a device and passes its failure on', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: DevicePlatformService, useValue: { isNative: () => true } }],
+      providers: [
+        { provide: DevicePlatformService, useValue: { isNative: () => true } },
+        { provide: SHARE_SHEET, useValue: sheet },
+      ],
     });
     const service = TestBed.inject(ShareService);
     sheet.share.mockResolvedValueOnce({ activityType: 'mail' });

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Share, ShareResult } from '@capacitor/share';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Share, SharePlugin, ShareResult } from '@capacitor/share';
 
 import { browserDevice } from '../browser-device/browser-device';
 import { DevicePlatformService } from '../device/device-platform.service';
@@ -12,10 +12,17 @@ export interface ShareRequest {
   files?: string[];
 }
 
+/** The device's share-sheet plugin; a token so that tests can stand in for it. */
+export const SHARE_SHEET = new InjectionToken<SharePlugin>('Share', {
+  providedIn: 'root',
+  factory: () => Share,
+});
+
 /** The system share sheet. A failure of the sheet reaches the caller unchanged. */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly platform = inject(DevicePlatformService);
+  private readonly sheet = inject(SHARE_SHEET);
 
   /** Completes with the sheet's result once it has closed. */
   async share(data: ShareRequest): Promise<ShareResult> {
@@ -29,6 +36,6 @@ export class ShareService {
       });
       return {};
     }
-    return Share.share(data);
+    return this.sheet.share(data);
   }
 }
