@@ -13,7 +13,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e/tests',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,

@@ -63,7 +63,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakeErpServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const host = `127.0.0.${10 + workerInfo.parallelIndex}`;
+      // E2E_SUBNET keeps two runs on one machine apart (each loopback address has its own ports).
+      const host = `127.0.${Number(process.env.E2E_SUBNET ?? 0)}.${10 + workerInfo.parallelIndex}`;
       const server = await startFakeErp({
         host,
         port: 8100,
