@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -47,10 +47,12 @@ while (pending.length) {
 }
 let raw = 0;
 let gzip = 0;
+let brotli = 0;
 for (const output of initial) {
   const bytes = readFileSync(join(wwwDir, jsName(output)));
   raw += bytes.length;
   gzip += gzipSync(bytes).length;
+  brotli += brotliCompressSync(bytes).length;
 }
 
 const screenOf = (input) => input.match(/^src\/app\/pages\/([^/]+)\//)?.[1];
@@ -108,7 +110,8 @@ starts.sort((a, b) => a - b);
 const median = starts[Math.floor(starts.length / 2)];
 
 console.log(`initial-js-raw-bytes: ${raw}`);
-console.log(`initial-js-gzip-bytes: ${gzip}`);
+console.log(`initial-js-gzip-bytes: ${gzip} (${initial.size} files, each compressed on its own)`);
+console.log(`initial-js-brotli-bytes: ${brotli}`);
 console.log(`largest-screen-chunk-bytes: ${largest.bytes} (${largest.name})`);
 console.log(`cold-start-median-ms: ${Math.round(median)} (cpu 4x, ${COLD_STARTS} starts)`);
 console.log(`screens-in-initial-bundle: ${[...screensInInitial].join(', ') || 'none'}`);
