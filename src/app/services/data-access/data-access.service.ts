@@ -306,16 +306,7 @@ export class DataAccessService {
 
   /** The host part of a portal URL: lower-cased, without the current line's root context. */
   getHostUrl(paramUrl: string): string {
-    const url = paramUrl ?? '';
-    const lower = url.toLowerCase();
-    let root = PropertyManagerApp.getRootContext(url);
-    if (!lower.includes('/portalunitra') && root.indexOf('/PortalUnitra', 1) > 0) {
-      root = root.replace('/PortalUnitra', '');
-    } else if (!lower.includes('/portalveluna') && root.indexOf('/PortalVeluna', 1) > 0) {
-      root = root.replace('/PortalVeluna', '');
-    }
-    const withSlash = url !== '' && !url.endsWith('/') ? `${url}/` : url;
-    return withSlash.toLowerCase().replace(root.toLowerCase(), '');
+    return PropertyManagerApp.getHostUrl(paramUrl);
   }
 
   /** The REST base address of the active environment for the current ERP line. */

@@ -171,4 +171,21 @@ export class PropertyManagerApp {
     }
     return result.endsWith('/') ? result.slice(0, -1) : result;
   }
+
+  /**
+   * The host part of a portal URL, lower-cased: the URL less the line's root context, whether the
+   * portal folder is given or not.
+   */
+  static getHostUrl(paramUrl: string): string {
+    const url = text(paramUrl);
+    const lower = url.toLowerCase();
+    let root = PropertyManagerApp.getRootContext(url);
+    if (!lower.includes('/portalunitra') && root.indexOf('/PortalUnitra', 1) > 0) {
+      root = root.replace('/PortalUnitra', '');
+    } else if (!lower.includes('/portalveluna') && root.indexOf('/PortalVeluna', 1) > 0) {
+      root = root.replace('/PortalVeluna', '');
+    }
+    const withSlash = url !== '' && !url.endsWith('/') ? `${url}/` : url;
+    return withSlash.toLowerCase().replace(root.toLowerCase(), '');
+  }
 }

@@ -177,21 +177,9 @@ export class RestService {
     }
   }
 
-  /**
-   * The host part of a portal URL, lower-cased: the URL less the line's root context, whether the
-   * portal folder is given or not.
-   */
+  /** The host part of a portal URL: lower-cased, without the current line's root context. */
   getHostUrl(paramUrl: string): string {
-    const url = paramUrl ?? '';
-    const lower = url.toLowerCase();
-    let root = PropertyManagerApp.getRootContext(url);
-    if (!lower.includes('/portalunitra') && root.indexOf('/PortalUnitra', 1) > 0) {
-      root = root.replace('/PortalUnitra', '');
-    } else if (!lower.includes('/portalveluna') && root.indexOf('/PortalVeluna', 1) > 0) {
-      root = root.replace('/PortalVeluna', '');
-    }
-    const withSlash = url !== '' && !url.endsWith('/') ? `${url}/` : url;
-    return withSlash.toLowerCase().replace(root.toLowerCase(), '');
+    return PropertyManagerApp.getHostUrl(paramUrl);
   }
 
   private deriveRestUrl(url: string): string {
