@@ -1,16 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { browserDevice } from '../../services/browser-device/browser-device';
 import { DevicePlatformService } from '../../services/device/device-platform.service';
-
-interface CacheFilesystem {
-  writeFile(options: { path: string; data: string; directory: 'CACHE' }): Promise<{ uri: string }>;
-  getUri(options: { path: string; directory: 'CACHE' }): Promise<{ uri: string }>;
-}
-
-// The native file-system plugin, reached by its registered name.
-const Filesystem = registerPlugin<CacheFilesystem>('Filesystem');
 
 const browserCache = new Map<string, string>();
 export const BROWSER_CACHE_URI = 'file:///cache/';
@@ -37,8 +29,8 @@ export class CacheFileService {
       browserDevice().record({ feature: 'fileWrite', path: `cache/${name}`, size });
       return `${BROWSER_CACHE_URI}${name}`;
     }
-    await Filesystem.writeFile({ path: name, data: base64, directory: 'CACHE' });
-    const { uri } = await Filesystem.getUri({ path: name, directory: 'CACHE' });
+    await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
     return uri;
   }
 }
