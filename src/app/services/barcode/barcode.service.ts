@@ -4,6 +4,7 @@ import { BarcodeFormat, BarcodeScanner, BarcodeScannerPlugin } from '@capacitor-
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { browserDevice } from '../browser-device/browser-device';
 import { DevicePlatformService } from '../device/device-platform.service';
+import { injectablePlugin } from '../device/injectable-plugin';
 
 /** The message the scanner fails with when the user closes it without reading a code. */
 export const SCAN_CANCELED_MESSAGE = 'scan canceled.';
@@ -11,7 +12,7 @@ export const SCAN_CANCELED_MESSAGE = 'scan canceled.';
 /** The device's scanner plugin; a token so that tests can stand in for it. */
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerPlugin>('BarcodeScanner', {
   providedIn: 'root',
-  factory: () => BarcodeScanner,
+  factory: () => injectablePlugin(BarcodeScanner),
 });
 
 /** The QR-code scanner. Failures other than a refused camera reach the caller unchanged. */

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 import { DevicePlatformService } from '../device/device-platform.service';
+import { injectablePlugin } from '../device/injectable-plugin';
 
 /** Prefix of the browser stand-in's entries in local storage. Not secure: browser builds are for testing. */
 export const BROWSER_SECURE_STORAGE_PREFIX = 'VelunaSecureStorage.';
@@ -9,7 +10,7 @@ export const BROWSER_SECURE_STORAGE_PREFIX = 'VelunaSecureStorage.';
 /** The device's secure-storage plugin; a token so that tests can stand in for it. */
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>('SecureStorage', {
   providedIn: 'root',
-  factory: () => SecureStorage,
+  factory: () => injectablePlugin(SecureStorage),
 });
 
 /**

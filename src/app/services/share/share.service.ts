@@ -3,6 +3,7 @@ import { Share, SharePlugin, ShareResult } from '@capacitor/share';
 
 import { browserDevice } from '../browser-device/browser-device';
 import { DevicePlatformService } from '../device/device-platform.service';
+import { injectablePlugin } from '../device/injectable-plugin';
 
 /** What the app hands the share sheet: an address or file URI, or file paths. */
 export interface ShareRequest {
@@ -15,7 +16,7 @@ export interface ShareRequest {
 /** The device's share-sheet plugin; a token so that tests can stand in for it. */
 export const SHARE_SHEET = new InjectionToken<SharePlugin>('Share', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => injectablePlugin(Share),
 });
 
 /** The system share sheet. A failure of the sheet reaches the caller unchanged. */
