@@ -188,7 +188,8 @@ export async function startFakeErp({
           return res.end();
         }
 
-        if (method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, path))) return;
+        const file = path === '/' ? '/index.html' : path;
+        if (method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file))) return;
 
         requests.push({
           port: listenPort,
