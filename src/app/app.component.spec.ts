@@ -5,6 +5,9 @@ import { AlertController, LoadingController, Platform } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { BarcodeService } from './services/barcode/barcode.service';
+import { DeviceDisplayService } from './services/device/device-display.service';
+import { DeviceIntegrityService } from './services/device/device-integrity.service';
+import { GlobalsService } from './services/globals/globals.service';
 import { DataAccessService } from './services/data-access/data-access.service';
 import { NavigationService } from './services/navigation/navigation.service';
 import {
@@ -136,5 +139,125 @@ describe('AppComponent start-up gate', () => {
     expect(screens()).toBe(true);
     expect(events).toEqual(['overlay "text of data-sync-message"', 'overlay shown', 'overlay dismissed']);
     expect((await Preferences.get({ key: KEY_SYNCHRONIZATION })).value !== null).toBe(marked);
+  });
+});
+
+describe('AppComponent platform-ready work', () => {
+  const calls: string[] = [];
+  const failing = (name: string) => async () => {
+    calls.push(name);
+    throw new Error(`${name} failed`);
+  };
+
+  function startReady(options: { compromised?: boolean; ios?: boolean; failing?: boolean }) {
+    calls.length = 0;
+    const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
+    const exitApp = vi.fn(async () => void calls.push('exit'));
+    const step = (name: string) =>
+      options.failing
+        ? failing(name)
+        : async () => {
+            calls.push(name);
+            return true;
+          };
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        {
+          provide: OldAppDataMigrationService,
+          useValue: { isAlreadySynchronizedDataFromOldAppWithNewApp: step('marker') },
+        },
+        {
+          provide: CompanySettingsDispatchers,
+          useValue: { getCompanySettings: () => calls.push('company settings') },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
+          },
+        },
+        { provide: AlertController, useValue: { create: vi.fn(async () => alert) } },
+        { provide: TranslationService, useValue: { getI18n: (key: string) => key } },
+        { provide: NavigationService, useValue: { root: async () => true } },
+        { provide: GlobalsService, useValue: { init: () => undefined, isIOS: () => options.ios === true } },
+        {
+          provide: DeviceDisplayService,
+          useValue: {
+            overlayStatusBar: step('overlay status bar'),
+            setLightStatusBar: step('light status bar'),
+            setStatusBarBackground: step('black status bar'),
+            hideSplash: step('hide splash'),
+            hideKeyboardAccessoryBar: step('hide accessory bar'),
+          },
+        },
+        {
+          provide: DeviceIntegrityService,
+          useValue: {
+            isCompromised: options.failing ? failing('integrity') : async () => options.compromised === true,
+            exitApp,
+          },
+        },
+        {
+          provide: BarcodeService,
+          useValue: { validateAndDownloadGoogleBarcodeModuleForAndroid: step('scanner module') },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    return { fixture, alert, exitApp };
+  }
+
+  it('sets up the display, on iOS with the overlaid status bar and no accessory bar', async () => {
+    const { fixture } = startReady({ ios: true });
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(calls).toContain('hide accessory bar'));
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'company settings',
+        'overlay status bar',
+        'light status bar',
+        'black status bar',
+        'hide splash',
+      ]),
+    );
+  });
+
+  it('leaves the status bar under the web view and the accessory bar alone elsewhere', async () => {
+    const { fixture } = startReady({});
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(calls).toContain('hide splash'));
+    expect(calls).not.toContain('overlay status bar');
+    expect(calls).not.toContain('hide accessory bar');
+  });
+
+  it('opens the gate and leaves no unhandled rejection when every start-up step fails', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { fixture } = startReady({ ios: true, failing: true });
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(fixture.componentInstance.informationAlreadySynchronized).toBe(true));
+      await settle();
+      expect(calls).toEqual(expect.arrayContaining(['integrity', 'scanner module', 'hide splash']));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith(
+        'Error in prepare Modules Barcode Scanner. Error: ',
+        expect.any(Error),
+      );
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('on a rooted device shows the message and closes the app once it is read', async () => {
+    const { fixture, alert, exitApp } = startReady({ compromised: true });
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalled());
+    expect(alert.present).toHaveBeenCalled();
+    expect(alert.onDidDismiss).toHaveBeenCalled();
   });
 });

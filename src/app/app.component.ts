@@ -14,6 +14,11 @@ import { registerCarouselElements } from './pages/first-screen/register-carousel
 
 void registerCarouselElements();
 
+/** Display calls are cosmetic: their failures are not reported and never stop start-up. */
+function quietly(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
@@ -84,18 +89,18 @@ export class AppComponent implements OnInit {
   private startApp(): void {
     this.globals.init();
     this.buildConfigurationStatusBar();
-    void this.display.hideSplash();
+    quietly(this.display.hideSplash());
     if (this.globals.isIOS()) {
-      void this.display.hideKeyboardAccessoryBar();
+      quietly(this.display.hideKeyboardAccessoryBar());
     }
   }
 
   private buildConfigurationStatusBar(): void {
     if (this.globals.isIOS()) {
-      void this.display.overlayStatusBar();
+      quietly(this.display.overlayStatusBar());
     }
-    void this.display.setLightStatusBar();
-    void this.display.setStatusBarBackground('#000000');
+    quietly(this.display.setLightStatusBar());
+    quietly(this.display.setStatusBarBackground('#000000'));
   }
 
   /** A rooted or jailbroken device gets a message, then the app closes. */
