@@ -137,6 +137,13 @@ describe('OldAppDataMigrationService', () => {
     expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: false });
   });
 
+  it('an environment text that is not JSON is logged without its content', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service } = setUp([['DataAccessDatabase|A', 's3cret-password']]);
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
+    expect(JSON.stringify(logged.mock.calls.map((call) => call.map(String)))).not.toContain('s3cret');
+  });
+
   it.each<[string, [string, unknown][] | 'unopenable', boolean]>([
     [
       'unreadable settings',

@@ -27,7 +27,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A value that may have been stored as JSON text or as a structured value. */
 function asRecord(value: unknown, what: string): Record<string, unknown> {
-  const parsed = typeof value === 'string' ? JSON.parse(value) : value;
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      // The parser's own message quotes the text, which may hold a password; it is logged.
+      throw new Error(`The old ${what} is not JSON`);
+    }
+  }
   if (!isRecord(parsed)) {
     throw new Error(`The old ${what} is not a record`);
   }

@@ -133,6 +133,20 @@ describe('RefreshTokenHandlerStorageService', () => {
     expect(await legacy()).toBe('not json');
   });
 
+  it.each([
+    ['secure key store', (secure: SecureStorageService, text: string) => secure.setItem(KEY, text)],
+    [
+      'preferences store',
+      (_s: SecureStorageService, text: string) => Preferences.set({ key: KEY, value: text }),
+    ],
+  ])('an unreadable record in the %s fails without quoting its text', async (_where, put) => {
+    const { service, secure } = setUp();
+    await put(secure, 'eyJhbGciOi.not-json');
+    const failure = await service.getRefreshTokenDataByEnvironment().catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).not.toContain('eyJ');
+  });
+
   it('before an environment is published every operation rejects and builds no key', async () => {
     const { service, secure } = setUp(NO_PROVIDERS, REMEMBER, null);
     const touched = vi.spyOn(secure, 'getItem');

@@ -21,6 +21,15 @@ export function tokenRecordKey(environmentId: string): string {
 }
 
 /** The record's JSON text, its fields in a fixed order, absent ones left out. */
+/** A parse failure names only where the text lay: its own message would quote the start of a token. */
+function parseRecord(text: string, where: string): TokenRecord {
+  try {
+    return JSON.parse(text) as TokenRecord;
+  } catch {
+    throw new SyntaxError(`The token record in the ${where} is not JSON`);
+  }
+}
+
 export function tokenRecordText(record: TokenRecord): string {
   const date = record.date === undefined || record.date === null ? undefined : String(record.date);
   return JSON.stringify({
@@ -43,14 +52,14 @@ export class TokenRecordStore {
     const key = tokenRecordKey(environmentId);
     const held = await this.secure.getItem(key);
     if (held) {
-      return JSON.parse(held) as TokenRecord;
+      return parseRecord(held, 'secure key store');
     }
     const { value: left } = await Preferences.get({ key });
     if (!left) {
       return null;
     }
     // Parse first, so that a broken text stays where it is.
-    const record = JSON.parse(left) as TokenRecord;
+    const record = parseRecord(left, 'preferences store');
     await this.secure.setItem(key, left);
     await Preferences.remove({ key });
     return record;
