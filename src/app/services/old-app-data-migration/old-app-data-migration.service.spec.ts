@@ -144,16 +144,45 @@ describe('OldAppDataMigrationService', () => {
     expect(JSON.stringify(logged.mock.calls.map((call) => call.map(String)))).not.toContain('s3cret');
   });
 
-  it.each<[string, [string, unknown][] | 'unopenable', boolean]>([
+  it.each<[string, [string, unknown][], string[]]>([
     [
       'unreadable settings',
       [
         ['DataAccessDatabase|A', environment('A', true)],
         ['settings_app', 'not json'],
       ],
-      true,
+      [],
     ],
-    ['an environment value that is no record', [['DataAccessDatabase|A', 'not json']], true],
+    [
+      'an environment value that is no record, after one that is',
+      [
+        ['settings_app', '{"isTouchIdConfigured":true,"isSavePasswordConfigured":false}'],
+        ['DataAccessDatabase|A', environment('A', true)],
+        ['DataAccessDatabase|B', 'not json'],
+      ],
+      [
+        'settings {"isTouchIdConfigured":true,"isSavePasswordConfigured":false}',
+        'save DataAccessDatabase|A false true',
+      ],
+    ],
+  ])('%s: an error marker, so no later start copies the rest again', async (_case, entries, copied) => {
+    const { service, calls } = setUp(entries);
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
+    expect(calls.filter((c) => c !== 'company settings')).toEqual(copied);
+    expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: true });
+    expect(await service.isAlreadySynchronizedDataFromOldAppWithNewApp()).toBe(true);
+  });
+
+  it('a marker that cannot be written after unreadable data fails the call', async () => {
+    const { service } = setUp([['settings_app', 'not json']]);
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('store down');
+    });
+    await expect(service.syncUserInformationFromOldAppToNewApp()).rejects.toThrow('store down');
+    write.mockRestore();
+  });
+
+  it.each<[string, [string, unknown][] | 'unopenable', boolean]>([
     ['an old database that cannot be opened', 'unopenable', true],
     ['an environment the store fails to write', [['DataAccessDatabase|A', environment('A', true)]], false],
   ])('%s: an error, no marker, so the next start tries again', async (_case, entries, writes) => {

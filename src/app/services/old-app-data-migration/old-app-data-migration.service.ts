@@ -25,6 +25,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Old data that no later start could read either. */
+class UnreadableOldDataError extends Error {
+  override readonly name = 'UnreadableOldDataError';
+}
+
 /** A value that may have been stored as JSON text or as a structured value. */
 function asRecord(value: unknown, what: string): Record<string, unknown> {
   let parsed = value;
@@ -33,11 +38,11 @@ function asRecord(value: unknown, what: string): Record<string, unknown> {
       parsed = JSON.parse(value);
     } catch {
       // The parser's own message quotes the text, which may hold a password; it is logged.
-      throw new Error(`The old ${what} is not JSON`);
+      throw new UnreadableOldDataError(`The old ${what} is not JSON`);
     }
   }
   if (!isRecord(parsed)) {
-    throw new Error(`The old ${what} is not a record`);
+    throw new UnreadableOldDataError(`The old ${what} is not a record`);
   }
   return parsed;
 }
@@ -58,13 +63,16 @@ export class OldAppDataMigrationService {
 
   /**
    * Copies the settings first, then the environments and every other key in listing order. A
-   * failure writes no marker, so the next start tries again; the old database is only read.
+   * failure to open or write writes no marker, so the next start tries again; old data that cannot
+   * be read is marked as an error, since another try would only copy the rest again over what the
+   * user has changed since. The old database is only read.
    */
   async syncUserInformationFromOldAppToNewApp(): Promise<OldAppMigrationStatus> {
+    let hasData = false;
     try {
       const database = await this.oldDatabase.open();
       const keys = await database.keys();
-      const hasData = keys.length > 0;
+      hasData = keys.length > 0;
       if (hasData) {
         if (keys.some((key) => this.keyIsSettingsApp(key))) {
           await this.saveSettingsApp(await database.get(KEY_SETTINGS_APP));
@@ -82,6 +90,9 @@ export class OldAppDataMigrationService {
       return hasData ? OldAppMigrationStatus.SYNCED_WITH_DATA : OldAppMigrationStatus.SYNCED_WITHOUT_DATA;
     } catch (error) {
       console.error('Error migrating the data of the previous app. Error: ', error);
+      if (error instanceof UnreadableOldDataError) {
+        await this.saveSyncronizedDataFromOldAppWithNewApp(hasData, true);
+      }
       return OldAppMigrationStatus.SYNCED_ERROR;
     }
   }
@@ -117,11 +128,14 @@ export class OldAppDataMigrationService {
     this.companySettingsDispatchers.getCompanySettings();
   }
 
-  async saveSyncronizedDataFromOldAppWithNewApp(deviceHasCordovaData: boolean): Promise<void> {
+  async saveSyncronizedDataFromOldAppWithNewApp(
+    deviceHasCordovaData: boolean,
+    hasError = false,
+  ): Promise<void> {
     const marker: MigrationMarker = {
       date: new Date().toISOString(),
       deviceHasCordovaData,
-      hasError: false,
+      hasError,
     };
     await Preferences.set({ key: KEY_SYNCHRONIZATION, value: JSON.stringify(marker) });
   }
