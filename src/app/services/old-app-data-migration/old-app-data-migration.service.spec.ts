@@ -5,6 +5,7 @@ import { DataAccess } from '../../models/data-access';
 import { OldAppMigrationStatus } from '../../models/old-app-migration-status.enum';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { DataAccessService } from '../data-access/data-access.service';
+import { SecureStorageService } from '../secure-storage/secure-storage.service';
 import { SettingsService } from '../settings/settings.service';
 import { KEY_SYNCHRONIZATION, OldAppDataMigrationService } from './old-app-data-migration.service';
 import { OldAppDatabase } from './old-app-database';
@@ -130,7 +131,9 @@ describe('OldAppDataMigrationService', () => {
     expect(save.mock.calls[0][0]).toBeInstanceOf(DataAccess);
     expect(save.mock.calls[0][0].credential.url).toBe('http://erp.test/web/app/RH/PortalVeluna');
     expect((await Preferences.get({ key: 'lastUser' })).value).toBe('ana');
-    expect((await Preferences.get({ key: 'KEY_DATA_TOKEN_DataAccessDatabase|A' })).value).toBe(
+    // A token record lands in the secure key store, never in the clear.
+    expect((await Preferences.get({ key: 'KEY_DATA_TOKEN_DataAccessDatabase|A' })).value).toBeNull();
+    expect(await TestBed.inject(SecureStorageService).getItem('KEY_DATA_TOKEN_DataAccessDatabase|A')).toBe(
       '{"token":"t"}',
     );
     expect((await Preferences.get({ key: 'structured' })).value).toBe('{"a":[1]}');

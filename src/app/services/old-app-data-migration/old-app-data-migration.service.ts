@@ -7,6 +7,8 @@ import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
 import { OldAppMigrationStatus } from '../../models/old-app-migration-status.enum';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { DataAccessService } from '../data-access/data-access.service';
+import { KEY_DATA_TOKEN } from '../refresh-token-handler-storage/token-record-store';
+import { SecureStorageService } from '../secure-storage/secure-storage.service';
 import { SettingsService } from '../settings/settings.service';
 import { OldAppDatabase } from './old-app-database';
 
@@ -54,6 +56,7 @@ export class OldAppDataMigrationService {
   private readonly settingsService = inject(SettingsService);
   private readonly dataAccess = inject(DataAccessService);
   private readonly companySettingsDispatchers = inject(CompanySettingsDispatchers);
+  private readonly secureStorage = inject(SecureStorageService);
 
   /** True when the marker holds a value that is neither missing nor empty. */
   async isAlreadySynchronizedDataFromOldAppWithNewApp(): Promise<boolean> {
@@ -145,6 +148,12 @@ export class OldAppDataMigrationService {
     if (value === null || value === undefined) {
       return;
     }
-    await Preferences.set({ key, value: typeof value === 'string' ? value : JSON.stringify(value) });
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    if (key.startsWith(`${KEY_DATA_TOKEN}_`)) {
+      // A token record goes to the secure key store, where the token records are read; never in the clear.
+      await this.secureStorage.setItem(key, text);
+      return;
+    }
+    await Preferences.set({ key, value: text });
   }
 }
