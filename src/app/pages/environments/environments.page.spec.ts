@@ -117,6 +117,16 @@ describe('EnvironmentsPage', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
+  it('goes on switching after a switch whose failure message could not be shown', async () => {
+    const page = await openPage();
+    store.failingWrites.add('B');
+    presentToast.mockRejectedValueOnce(new Error('no overlay'));
+    await expect(page.changeValue(choose('B'))).resolves.toBeUndefined();
+    await page.changeValue(choose('C'));
+    expect(activeIds()).toEqual(['C']);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
   it('runs quick successive choices one after the other', async () => {
     const page = await openPage();
     await Promise.all([page.changeValue(choose('B')), page.changeValue(choose('C'))]);

@@ -66,7 +66,10 @@ export class EnvironmentsPage implements OnInit, OnDestroy {
   }
 
   changeValue(event?: EnvironmentChangeEvent | null): Promise<void> {
-    this.switching = this.switching.then(() => this.switchTo(event));
+    // A switch that fails on its way must neither stop the ones after it nor reach the select unhandled.
+    this.switching = this.switching
+      .then(() => this.switchTo(event))
+      .catch((error: unknown) => console.error('Could not switch the active environment. Error: ', error));
     return this.switching;
   }
 
