@@ -252,6 +252,17 @@ describe('DataAccessService', () => {
       expect(tokenRemove).toHaveBeenCalledWith('DataAccessDatabase|acme');
       expect((await service.getActiveEnvironment())?.credential.password).toBe('');
     });
+
+    it('never carries the password an edited record still holds over to its new server', async () => {
+      setUp({ isSavePasswordConfigured: true });
+      biometrics.entries.set('DataAccessDatabase|acme', 'for-ketra');
+      preferences.seed('DataAccessDatabase|acme', stored('acme', { active: true }));
+
+      await service.save(record('acme', {}, LUMENO, 'for-ketra'), false);
+
+      expect(biometrics.entries.has('DataAccessDatabase|acme')).toBe(false);
+      expect((await service.getActiveEnvironment())?.credential.password).toBe('');
+    });
   });
 
   describe('active and default environment', () => {

@@ -110,7 +110,10 @@ export class DataAccessService {
       const copy = copyRecord(record);
       const key = this.getId(copy.companyId as string);
       copy.id = key;
-      await this.forgetSecretsOfMovedEnvironment(key, copy.credential);
+      if (await this.forgetSecretsOfMovedEnvironment(key, copy.credential)) {
+        // A password the record still holds was typed for the old server.
+        copy.credential.password = '';
+      }
       const password = copy.credential.password;
       if (!this.keepsPasswords) {
         copy.credential.password = '';
@@ -444,19 +447,20 @@ export class DataAccessService {
 
   /**
    * A record that replaces one with another portal or REST address drops the saved password and the
-   * token record, which belong to the old server.
+   * token record, which belong to the old server. Answers whether it did.
    */
-  private async forgetSecretsOfMovedEnvironment(key: string, credential: Credential): Promise<void> {
+  private async forgetSecretsOfMovedEnvironment(key: string, credential: Credential): Promise<boolean> {
     const { value } = await this.preferences.get({ key });
     if (value === null || value === undefined) {
-      return;
+      return false;
     }
     const previous = parseRecord(value);
     if (previous && sameServer(previous.credential, credential)) {
-      return;
+      return false;
     }
     await this.biometrics.deleteKeychainTouchId(key);
     await this.forgetTokenRecord(key);
+    return true;
   }
 
   /** A token record left behind would be sent to whichever server takes the key next. */
