@@ -155,6 +155,15 @@ describe('BiometricsService', () => {
     });
   });
 
+  it('signs in with the new password when it cannot be saved in the forgot-password flow', async () => {
+    await secure.setItem(KEY, 'old');
+    vi.spyOn(secure, 'setItem').mockRejectedValue(new Error('keystore busy'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(await service.showBiometricsDialog(KEY, true, false, true, 'new', false, true)).toBe('new');
+    expect(error).toHaveBeenCalled();
+  });
+
   describe('prompt failures', () => {
     it.each([
       ['fail', '016', true],

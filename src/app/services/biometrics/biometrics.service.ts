@@ -171,8 +171,10 @@ export class BiometricsService {
     }
     const hasEntry = await this.hasKeychainTouchId(key);
     if (biometrics && hasEntry) {
-      if (userIsForgettingPasswordFlow) {
-        await this.saveKeychainTouchId(key, password);
+      if (userIsForgettingPasswordFlow && password && !(await this.saveKeychainTouchId(key, password))) {
+        // The entry still holds the old password, which the server no longer takes.
+        await this.checkBiometrics(key);
+        return password;
       }
       return this.checkBiometrics(key);
     }
