@@ -28,7 +28,7 @@ const ACME = {
 };
 
 /** Starts the root component over the real migration with an old store that opens when released. */
-function start(oldEntries: [string, unknown][] | 'unopenable') {
+function start(oldEntries: [string, unknown][] | 'unopenable', navigates = true) {
   let release!: () => void;
   const opened = new Promise<void>((resolve) => (release = resolve));
   const events: string[] = [];
@@ -74,7 +74,7 @@ function start(oldEntries: [string, unknown][] | 'unopenable') {
         useValue: {
           root: async (path: string) => {
             events.push(`root ${path}, screens ${gateOpen() ? 'open' : 'closed'}`);
-            return true;
+            return navigates;
           },
         },
       },
@@ -123,6 +123,19 @@ describe('AppComponent start-up gate', () => {
     expect(events.slice(2)).toEqual(['company settings', 'root /login, screens closed', 'overlay dismissed']);
     expect((await Preferences.get({ key: KEY_SYNCHRONIZATION })).value).toContain(
       '"deviceHasCordovaData":true',
+    );
+  });
+
+  it('a failed navigation to the login route is logged, and the screens open all the same', async () => {
+    const { fixture, events, release } = start([['DataAccessDatabase|ACME', ACME]], false);
+    fixture.detectChanges();
+    release();
+    await vi.waitFor(() => expect(fixture.componentInstance.informationAlreadySynchronized).toBe(true));
+
+    expect(events.slice(-2)).toEqual(['root /login, screens closed', 'overlay dismissed']);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error na sync user information from old app to new app. Error: ',
+      expect.any(Error),
     );
   });
 

@@ -74,8 +74,11 @@ export class AppComponent implements OnInit {
       });
       void loading.present();
       const status = await this.migration.syncUserInformationFromOldAppToNewApp();
-      if (status === OldAppMigrationStatus.SYNCED_WITH_DATA) {
-        await this.navigation.root('/login');
+      if (
+        status === OldAppMigrationStatus.SYNCED_WITH_DATA &&
+        (await this.navigation.root('/login')) === false
+      ) {
+        throw new Error('The navigation to /login failed');
       }
       await loading.dismiss();
     } catch (error) {

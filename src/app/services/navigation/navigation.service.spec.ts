@@ -55,6 +55,16 @@ describe('NavigationService', () => {
     expect((await params())['demo']).toBe('true');
   });
 
+  it('keeps the current screen and answers false for a path that is not in the table', async () => {
+    await navigation.root('/login');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(await navigation.forward('/no-such-screen')).toBe(false);
+
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(error).toHaveBeenCalledWith('Navigation to /no-such-screen failed. Error: ', expect.any(Error));
+  });
+
   it('leaves out absent values', async () => {
     await navigation.forward('/login', { edit: false, id: undefined, title: null });
     expect(await params()).toEqual({ edit: false });

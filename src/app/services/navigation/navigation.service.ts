@@ -20,19 +20,30 @@ export class NavigationService {
   private readonly router = inject(Router);
 
   forward(path: string, queryParams?: TypedQueryParams): Promise<boolean> {
-    return this.navController.navigateForward(path, this.extras(queryParams));
+    return this.settle(path, this.navController.navigateForward(path, this.extras(queryParams)));
   }
 
   root(path: string, queryParams?: TypedQueryParams): Promise<boolean> {
-    return this.navController.navigateRoot(path, this.extras(queryParams));
+    return this.settle(path, this.navController.navigateRoot(path, this.extras(queryParams)));
   }
 
   back(path: string, queryParams?: TypedQueryParams): Promise<boolean> {
-    return this.navController.navigateBack(path, this.extras(queryParams));
+    return this.settle(path, this.navController.navigateBack(path, this.extras(queryParams)));
   }
 
   pop(): Promise<boolean> {
     return this.navController.pop();
+  }
+
+  /**
+   * A navigation that fails (no such path, a screen module that cannot load) leaves the current
+   * screen in place; the failure goes to the console and the caller gets false.
+   */
+  private settle(path: string, navigation: Promise<boolean>): Promise<boolean> {
+    return navigation.catch((error: unknown) => {
+      console.error(`Navigation to ${path} failed. Error: `, error);
+      return false;
+    });
   }
 
   /** The route's query parameters, each with its type where the app's own navigation gave one. */
