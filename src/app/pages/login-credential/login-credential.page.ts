@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { EnvironmentFormMessages, firstFailingCheck } from './environment-form-checks';
+import { errorText } from '../../generics/utils/error-text';
 
 /** Anything that can take the focus: the form's inputs. */
 export interface Focusable {
@@ -212,7 +213,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
     try {
       removed = await this.dataAccessService.remove(this.loadedRecord());
     } catch (error) {
-      console.error('Could not delete the environment. Error: ', error);
+      console.error('Could not delete the environment. Error: ', errorText(error));
     }
     if (!removed) {
       await this.genericsMethods.presentToast(EnvironmentFormMessages.RemoveFailed);
@@ -221,7 +222,10 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
     try {
       await this.tokenRecords.remove(this.loadedId as string);
     } catch (error) {
-      console.error('Could not delete the token record of the deleted environment. Error: ', error);
+      console.error(
+        'Could not delete the token record of the deleted environment. Error: ',
+        errorText(error),
+      );
     }
     await this.genericsMethods.presentToast(MsgCodeEnum.RemoveSuccessful);
     try {

@@ -8,6 +8,7 @@ import { SecureStorageService } from '../secure-storage/secure-storage.service';
 import { SettingsService } from '../settings/settings.service';
 import { TranslationService } from '../translation/translation.service';
 import { BiometricPromptService } from './biometric-prompt.service';
+import { errorText } from '../../generics/utils/error-text';
 
 /** The failure of a successful prompt that finds no saved password. */
 export const MESSAGE_ERROR_TOUCH_ID_READ = 'Error on TouchID read';
@@ -63,7 +64,7 @@ export class BiometricsService {
     try {
       saved = await this.secureStorage.getItem(key);
     } catch (error) {
-      console.error('Could not read a saved password. Error: ', describe(error));
+      console.error('Could not read a saved password. Error: ', errorText(error));
       return '';
     }
     if (saved) {
@@ -77,7 +78,7 @@ export class BiometricsService {
       await this.secureStorage.setItem(key, legacy);
       await this.nativeStorage.remove(key);
     } catch (error) {
-      console.error('Could not move a saved password into the secure store. Error: ', describe(error));
+      console.error('Could not move a saved password into the secure store. Error: ', errorText(error));
     }
     return legacy;
   }
@@ -93,12 +94,12 @@ export class BiometricsService {
     try {
       await this.secureStorage.setItem(key, value);
     } catch (error) {
-      console.error('Could not save a password. Error: ', describe(error));
+      console.error('Could not save a password. Error: ', errorText(error));
       return false;
     }
     await this.nativeStorage
       .remove(key)
-      .catch((error) => console.error('Could not remove a clear-text password. Error: ', describe(error)));
+      .catch((error) => console.error('Could not remove a clear-text password. Error: ', errorText(error)));
     return true;
   }
 
@@ -108,7 +109,7 @@ export class BiometricsService {
       await this.nativeStorage.remove(key);
       return true;
     } catch (error) {
-      console.error('Could not delete a saved password. Error: ', describe(error));
+      console.error('Could not delete a saved password. Error: ', errorText(error));
       return false;
     }
   }
@@ -198,9 +199,4 @@ function codeOf(error: unknown): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A failure's kind and message only, never a stored value. */
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

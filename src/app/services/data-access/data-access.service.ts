@@ -11,6 +11,7 @@ import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { TokenRecordStore } from '../refresh-token-handler-storage/token-record-store';
 import { SettingsService } from '../settings/settings.service';
 import { PREFERENCES_STORE } from './preferences-store';
+import { errorText } from '../../generics/utils/error-text';
 
 /** Every environment record's storage key begins with it. */
 export const dataAccessIdentifier = 'DataAccessDatabase';
@@ -132,7 +133,7 @@ export class DataAccessService {
       console.log('Registro gravado com sucesso');
       return true;
     } catch (error) {
-      console.error('Erro na gravação do registro', failureText(error));
+      console.error('Erro na gravação do registro', errorText(error));
       return false;
     }
   }
@@ -227,7 +228,7 @@ export class DataAccessService {
     try {
       await this.setDefaultActiveEnvironment();
     } catch (error) {
-      console.error('Erro ao setar default', failureText(error));
+      console.error('Erro ao setar default', errorText(error));
       return false;
     }
     return true;
@@ -245,7 +246,7 @@ export class DataAccessService {
       await this.nativeStorage.remove(id);
       await this.preferences.remove({ key });
     } catch (error) {
-      console.error('Erro na exclusão do registro', failureText(error));
+      console.error('Erro na exclusão do registro', errorText(error));
       return false;
     }
     console.log(`${key} - Registro removido com sucesso`);
@@ -258,14 +259,14 @@ export class DataAccessService {
     try {
       list = await this.findAll();
     } catch (error) {
-      console.error('Could not list the environments. Error: ', failureText(error));
+      console.error('Could not list the environments. Error: ', errorText(error));
       return false;
     }
     for (const record of list) {
       try {
         await this.remove(record);
       } catch (error) {
-        console.error('Erro na exclusão do registro', failureText(error));
+        console.error('Erro na exclusão do registro', errorText(error));
       }
     }
     return true;
@@ -417,7 +418,7 @@ export class DataAccessService {
           await this.preferences.set({ key, value: JSON.stringify(raw) });
         }
       } catch (error) {
-        console.error(`The record ${key} could not be written without its password.`, failureText(error));
+        console.error(`The record ${key} could not be written without its password.`, errorText(error));
       }
     }
     const record = toDataAccess(raw);
@@ -468,7 +469,7 @@ export class DataAccessService {
     try {
       await this.tokenRecords.remove(id);
     } catch (error) {
-      console.error(`The token record of ${id} could not be removed.`, failureText(error));
+      console.error(`The token record of ${id} could not be removed.`, errorText(error));
     }
   }
 }
@@ -525,9 +526,4 @@ function isWebAddress(text: string | undefined): boolean {
   } catch {
     return false;
   }
-}
-
-/** A failure's kind and message only: records and passwords never reach the console. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

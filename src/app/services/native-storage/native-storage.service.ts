@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DevicePlatformService } from '../device/device-platform.service';
+import { errorText } from '../../generics/utils/error-text';
 
 /** The callback interface of the native key-value plugin, reached as `window.NativeStorage`. */
 export interface NativeStoragePlugin {
@@ -51,7 +52,7 @@ export class NativeStorageService {
       await this.store().setItem(key, value);
       return true;
     } catch (error) {
-      console.error(`Could not store the native entry ${key}. Error: `, describe(error));
+      console.error(`Could not store the native entry ${key}. Error: `, errorText(error));
       return false;
     }
   }
@@ -153,10 +154,3 @@ const browserStore: PromiseStore = {
     localStorage.removeItem(BROWSER_NATIVE_STORAGE_PREFIX + key);
   },
 };
-
-/** A failure's kind and message only: a stored value never reaches the console. */
-function describe(error: unknown): string {
-  return error instanceof Error
-    ? `${error.name}: ${error.message}`
-    : String((error as { code?: unknown })?.code ?? error);
-}
