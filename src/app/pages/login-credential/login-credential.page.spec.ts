@@ -9,7 +9,7 @@ import { DataAccessService } from '../../services/data-access/data-access.servic
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
-import { FakeEnvironmentStore } from '../environments/environment-store.fake';
+import { FakeEnvironmentStore } from '../../testing/environment-store.fake';
 import { EnvironmentFormMessages } from './environment-form-checks';
 import { LoginCredentialPage } from './login-credential.page';
 
@@ -114,10 +114,10 @@ describe('LoginCredentialPage', () => {
 
     it('stores once when Enter and the Save button come together', async () => {
       const page = await openForm(ADD);
-      const save = vi.spyOn(store, 'save');
+      const activate = vi.spyOn(store, 'activate');
       type(page, 'D', 'Delta', 'https://delta.example.com/');
       await Promise.all([page.save(), page.save()]);
-      expect(save.mock.calls.filter(([, disable]) => disable === false)).toHaveLength(1);
+      expect(activate).toHaveBeenCalledOnce();
     });
   });
 

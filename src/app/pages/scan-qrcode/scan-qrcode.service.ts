@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { codeOf, messageOf } from '../../generics/utils/guards';
+import { errorText } from '../../generics/utils/error-text';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { CompanySettingsService } from '../../services/api/company-settings/company-settings.service';
 import { BarcodeService } from '../../services/barcode/barcode.service';
@@ -74,7 +76,7 @@ export class ScanQrcodeService {
       .getCompanySettings()
       .then(() => this.navigation.root('/login'))
       .catch((error: unknown) =>
-        console.error('Error in loading the company settings after the scan. Error: ', messageOf(error)),
+        console.error('Error in loading the company settings after the scan. Error: ', errorText(error)),
       );
   }
 
@@ -91,7 +93,7 @@ export class ScanQrcodeService {
       await this.show(() => this.generics.presentAlert(ErrorCodedMessages.PermissionDeniedCamera));
       return;
     }
-    console.error('Error in scanning the QR code. Error: ', messageOf(error));
+    console.error('Error in scanning the QR code. Error: ', errorText(error));
     await this.show(() => this.generics.presentMessage('unable-to-scan-qr-code', 'scan-qr-code'));
   }
 
@@ -100,7 +102,7 @@ export class ScanQrcodeService {
     try {
       await present();
     } catch (error) {
-      console.error('Error in showing the scan message. Error: ', messageOf(error));
+      console.error('Error in showing the scan message. Error: ', errorText(error));
     }
   }
 }
@@ -108,15 +110,4 @@ export class ScanQrcodeService {
 /** Non-empty and holding at least three "|"-separated fields. */
 export function isEnvironmentText(text: unknown): text is string {
   return typeof text === 'string' && text.length > 0 && text.split('|').length >= MIN_QR_FIELDS;
-}
-
-function messageOf(error: unknown): unknown {
-  if (typeof error === 'string') {
-    return error;
-  }
-  return typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-}
-
-function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }

@@ -356,13 +356,26 @@ describe('DataAccessService', () => {
       preferences.seed('DataAccessDatabase|b', stored('b', { active: true }));
     });
 
-    it('are skipped and logged by every read', async () => {
+    it('are skipped, with one console line per read however many there are', async () => {
+      for (let i = 0; i < 40; i++) {
+        preferences.seed(`DataAccessDatabase|junk${i}`, '{');
+      }
       setUp();
-      expect((await service.findAll()).map((value) => value.companyId)).toEqual(['a', 'b']);
-      expect((await service.getActiveEnvironment())?.companyId).toBe('b');
-      expect(await service.findDataAccess('broken')).toBeUndefined();
-      expect(await service.countDataAccess()).toBe(2);
-      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('DataAccessDatabase|broken'));
+      const lines = async <T>(read: () => Promise<T>): Promise<[T, number]> => {
+        vi.mocked(console.error).mockClear();
+        const result = await read();
+        return [result, vi.mocked(console.error).mock.calls.length];
+      };
+
+      const [list, listLines] = await lines(() => service.findAll());
+      expect(list.map((value) => value.companyId)).toEqual(['a', 'b']);
+      expect(listLines).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('43'));
+      const [active, activeLines] = await lines(() => service.getActiveEnvironment());
+      expect(active?.companyId).toBe('b');
+      expect(activeLines).toBe(1);
+      expect(await lines(() => service.findDataAccess('broken'))).toEqual([undefined, 1]);
+      expect(await lines(() => service.countDataAccess())).toEqual([2, 0]);
     });
 
     it('do not stop the removal of all environments', async () => {
@@ -370,6 +383,91 @@ describe('DataAccessService', () => {
       expect(await service.removeAllEnvironments()).toBe(true);
       expect(preferences.values.has('DataAccessDatabase|a')).toBe(false);
       expect(preferences.values.has('DataAccessDatabase|b')).toBe(false);
+    });
+  });
+
+  describe('switching', () => {
+    beforeEach(() => {
+      preferences.seed('DataAccessDatabase|a', stored('a', { active: true }));
+      preferences.seed('DataAccessDatabase|b', stored('b', { active: true }));
+      preferences.seed('DataAccessDatabase|c', stored('c'));
+    });
+
+    it('writes the chosen record first, then every other active one inactive, then publishes', async () => {
+      setUp();
+      const order: string[] = [];
+      const set = preferences.set.bind(preferences);
+      vi.spyOn(preferences, 'set').mockImplementation(async (entry) => {
+        order.push(`${entry.key.split('|')[1]}:${JSON.parse(entry.value).active}`);
+        expect(published).toEqual([]);
+        return set(entry);
+      });
+      const chosen = (await service.findDataAccess('c')) as DataAccess;
+
+      expect(await service.activate(chosen)).toBe(true);
+
+      expect(order).toEqual(['c:true', 'a:false', 'b:false']);
+      expect(published.map((value) => value?.companyId)).toEqual(['c']);
+    });
+
+    it.each([
+      ['the chosen record', 'c', [true, true, false]],
+      ['another active record', 'b', [true, true, false]],
+    ])('puts every record back when writing %s fails', async (_, failing, flags) => {
+      setUp();
+      preferences.failing = { operation: 'set', key: `DataAccessDatabase|${failing}` };
+      const before = preferences.values.get('DataAccessDatabase|c');
+
+      expect(await service.activate(record('c', { environment: 'Changed' }))).toBe(false);
+
+      expect(activeFlags()).toEqual(['a', 'b', 'c'].map((id, i) => [id, flags[i]]));
+      expect(preferences.values.get('DataAccessDatabase|c')).toBe(before);
+      expect(published).toEqual([]);
+    });
+
+    it('takes out a new record again when the switch to it fails', async () => {
+      setUp();
+      preferences.failing = { operation: 'set', key: 'DataAccessDatabase|b' };
+      expect(await service.activate(record('new'))).toBe(false);
+      expect(preferences.values.has('DataAccessDatabase|new')).toBe(false);
+    });
+  });
+
+  describe('a record naming another key', () => {
+    // Stored under "evil", the record claims to be the victim's.
+    beforeEach(() => {
+      preferences.seed('DataAccessDatabase|victim', stored('victim', { active: true }));
+      preferences.seed(
+        'DataAccessDatabase|evil',
+        stored('victim', { id: 'DataAccessDatabase|victim', environment: 'EVIL' }),
+      );
+      biometrics.entries.set('DataAccessDatabase|victim', 'victim-pw');
+    });
+
+    const evil = async () =>
+      (await service.findAll()).find((value) => value.environment === 'EVIL') as DataAccess;
+
+    it('is read as the environment of the key it is stored under', async () => {
+      setUp();
+      expect(await evil()).toMatchObject({ id: 'DataAccessDatabase|evil', companyId: 'evil' });
+    });
+
+    it.each([
+      ['removed', (found: DataAccess) => service.remove(found), true],
+      ['switched to', (found: DataAccess) => service.activate(found), false],
+    ])("when %s leaves the other key's record and secrets alone", async (_, act, victimActive) => {
+      setUp({ isSavePasswordConfigured: true });
+      const victim = preferences.values.get('DataAccessDatabase|victim');
+
+      await act(await evil());
+
+      expect(biometrics.entries.get('DataAccessDatabase|victim')).toBe('victim-pw');
+      expect(tokenRemove).not.toHaveBeenCalledWith('DataAccessDatabase|victim');
+      expect(nativeRemove).not.toHaveBeenCalledWith('DataAccessDatabase|victim');
+      expect(preferences.json('DataAccessDatabase|victim')).toMatchObject({
+        ...JSON.parse(victim as string),
+        active: victimActive,
+      });
     });
   });
 

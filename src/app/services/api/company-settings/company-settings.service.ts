@@ -8,6 +8,8 @@ import {
   TOMCAT_OIDC_PROVIDER_NAME,
   isCompanySettings,
 } from '../../../models/company-settings';
+import { NoActiveEnvironmentError } from '../../../models/no-active-environment-error';
+import { isRecord } from '../../../generics/utils/guards';
 import { DataAccessService } from '../../data-access/data-access.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { PropertyManagerApp } from '../../propertyManagerApp/property-manager-app';
@@ -18,22 +20,10 @@ export const COMPANY_SETTINGS_PATH = 'setting/companySettings';
 export const TOMCAT_PASSWORD_RECOVER_PATH = 'zevra-login/isPasswordRecover';
 export const COMPANY_SETTINGS_ERROR_ROUTE = '/company-settings-error';
 
-/** Thrown when no environment is active, before any request. */
-export class NoActiveEnvironmentError extends Error {
-  constructor() {
-    super('No active environment to load the company settings for');
-    this.name = 'NoActiveEnvironmentError';
-  }
-}
-
 class InvalidCompanySettingsError extends Error {
   constructor() {
     super('The company settings answer is not a settings record');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body of a full response; a client that already gives the body passes it unchanged. */
