@@ -10,7 +10,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { FakeEnvironmentStore } from '../../testing/environment-store.fake';
-import { EnvironmentFormMessages } from './environment-form-checks';
+import { EnvironmentFormMessages } from '../../services/data-access/environment-checks';
 import { LoginCredentialPage } from './login-credential.page';
 
 const ADD = { edit: false, title: 'configure-environment', id: 'A' };
@@ -80,16 +80,16 @@ describe('LoginCredentialPage', () => {
       expect(root).toHaveBeenCalledWith('/login');
     });
 
-    it('stores an identification of blanks under its own key', async () => {
-      const page = await openForm(ADD);
-      type(page, '  ', 'Blank', 'https://blank.example.com/');
-      await page.save();
-      expect(store.stored()['  ']?.id).toBe('DataAccessDatabase|  ');
-    });
-
     it.each([
       ['a taken identification', 'B', 'https://d.example.com/', ErrorCodedMessages.DuplicatedEnvironment],
       ['an empty URL', 'D', '', ErrorCodedMessages.RequiredUrl],
+      [
+        'an identification of blanks',
+        '  ',
+        'https://blank.example.com/',
+        ErrorCodedMessages.RequiredCompanyId,
+      ],
+      ['a URL without its slashes', 'D', 'http:d.example.com/', ErrorCodedMessages.InvalidUrl],
     ])('refuses %s and changes nothing', async (_case, companyId, url, message) => {
       const page = await openForm(ADD);
       const before = store.stored();

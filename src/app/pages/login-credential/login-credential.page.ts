@@ -9,11 +9,10 @@ import { ENVIRONMENT_FORM_TITLE_ADD } from '../../models/environment-form-reques
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { MsgCodeEnum } from '../../models/msg-code.enum';
 import { DataAccessService } from '../../services/data-access/data-access.service';
-import { demoEnvironmentId } from '../../services/demonstration/demonstration.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
-import { EnvironmentFormMessages, firstFailingCheck } from './environment-form-checks';
+import { EnvironmentFormMessages, firstFailingCheck } from '../../services/data-access/environment-checks';
 import { errorText } from '../../generics/utils/error-text';
 
 /** Anything that can take the focus: the form's inputs. */
@@ -108,7 +107,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
 
   /** Runs the ordered checks; shows the first failing one and answers false. */
   async validate(record: DataAccess): Promise<boolean> {
-    const failing = firstFailingCheck(record, [demoEnvironmentId]);
+    const failing = firstFailingCheck(record);
     if (failing) {
       await this.genericsMethods.presentToast(failing);
       return false;

@@ -7,13 +7,11 @@ import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { CompanySettingsService } from '../../services/api/company-settings/company-settings.service';
 import { BarcodeService } from '../../services/barcode/barcode.service';
 import { DataAccessService, RefusedQrTextError } from '../../services/data-access/data-access.service';
+import { isEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { NavigationService } from '../../services/navigation/navigation.service';
 
 /** The scanner's failure when the user closes it without reading a code. */
 export const MESSAGE_SCAN_CANCELED = 'scan canceled.';
-
-/** Fewest "|"-separated fields an environment QR text can have. */
-const MIN_QR_FIELDS = 3;
 
 /** Turns a scanned environment QR code into the active environment and opens the login screen. */
 @Injectable({ providedIn: 'root' })
@@ -54,7 +52,7 @@ export class ScanQrcodeService {
       return false;
     }
     const text = await this.barcode.scan();
-    if (!isEnvironmentText(text)) {
+    if (!isEnvironmentQrText(text)) {
       await this.showInvalidQrCode();
       return false;
     }
@@ -105,9 +103,4 @@ export class ScanQrcodeService {
       console.error('Error in showing the scan message. Error: ', errorText(error));
     }
   }
-}
-
-/** Non-empty and holding at least three "|"-separated fields. */
-export function isEnvironmentText(text: unknown): text is string {
-  return typeof text === 'string' && text.length > 0 && text.split('|').length >= MIN_QR_FIELDS;
 }

@@ -666,12 +666,6 @@ describe('DataAccessService', () => {
         'acme',
         { url: LUMENO, user: '', password: '', restUrl: '', providerSSOLMN: PROVIDER },
       ],
-      [
-        'an empty company id',
-        `|Acme|${KETRA}`,
-        '',
-        { url: KETRA, user: '', password: '', providerSSOLMN: '' },
-      ],
     ])('stores %s', async (_, text, companyId, credential) => {
       setUp();
       preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
@@ -708,6 +702,20 @@ describe('DataAccessService', () => {
       ['a REST URL of another scheme', `acme|Acme|${KETRA}||file:///etc/passwd`],
       ['an identity-provider URL of another scheme', `acme|Acme|${LUMENO}||undefined|javascript%3Aalert(1)`],
       ['the demonstration company id', `__%demo|Demo|${KETRA}`],
+      ['the demonstration key', `DataAccessDatabase|__%demo|Demo|${KETRA}`],
+      ['an empty company id', `|No id|${KETRA}`],
+      ['a company id of blanks', ` \t|Acme|${KETRA}`],
+      ['an empty environment name', `acme||${KETRA}`],
+      ['an environment name of blanks', `acme|   |${KETRA}`],
+      ['a portal URL written without its slashes', `acme|Acme|http:x.invalid/portal`],
+      ['a portal URL with a blank', `acme|Acme|http://x.invalid/pa th`],
+      ['a REST URL with a control character', `acme|Acme|${KETRA}||http://x.invalid/\u0001`],
+      ['a "%" without two hex digits in the sixth field', `acme|Acme|${LUMENO}||undefined|%zz`],
+      ['a cut-off escape in the sixth field', `acme|Acme|${LUMENO}||undefined|https%3A%2`],
+      [
+        'an incomplete UTF-8 sequence in the sixth field',
+        `acme|Acme|${LUMENO}||undefined|https%3A%2F%2Fi.test%2F%E2%82`,
+      ],
     ])('refuses %s and changes nothing', async (_, text) => {
       setUp();
       preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
@@ -716,19 +724,6 @@ describe('DataAccessService', () => {
 
       expect(activeFlags()).toEqual([['old', true]]);
       expect(published).toEqual([]);
-    });
-
-    it.each([
-      ['a "%" without two hex digits', '%zz'],
-      ['a cut-off escape', 'https%3A%2'],
-      ['an incomplete UTF-8 sequence', 'https%3A%2F%2Fidp.test%2F%E2%82'],
-    ])('fails on %s in the sixth field and changes nothing', async (_, field) => {
-      setUp();
-      preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
-
-      await expect(service.saveByQRCode(`acme|Acme|${LUMENO}||undefined|${field}`)).rejects.toThrow(URIError);
-
-      expect(activeFlags()).toEqual([['old', true]]);
     });
 
     it('leaves the previous environment active when the new record cannot be written', async () => {
@@ -743,9 +738,9 @@ describe('DataAccessService', () => {
     });
 
     it.each([
-      ['the same portal', KETRA, 'pw'],
-      ['another portal', LUMENO, undefined],
-    ])('replaces a stored record of the same company id on %s', async (_, url, entry) => {
+      ['the same portal', KETRA, 'pw', 'ana'],
+      ['another portal', LUMENO, undefined, ''],
+    ])('replaces a stored record of the same company id on %s', async (_, url, entry, user) => {
       setUp({ isSavePasswordConfigured: true });
       preferences.seed('DataAccessDatabase|acme', stored('acme', { active: true }));
       biometrics.entries.set('DataAccessDatabase|acme', 'pw');
@@ -754,7 +749,8 @@ describe('DataAccessService', () => {
 
       const replaced = preferences.json('DataAccessDatabase|acme');
       expect(replaced).toMatchObject({ active: true, hasSeenTouchIdMessage: false, isNewEnvironment: true });
-      expect(replaced.credential).toMatchObject({ user: '', url });
+      // The QR text carries no user: the one typed for this server stays.
+      expect(replaced.credential).toMatchObject({ user, url });
       expect(biometrics.entries.get('DataAccessDatabase|acme')).toBe(entry);
     });
   });

@@ -10,20 +10,15 @@ import { NativeStorageService } from '../native-storage/native-storage.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { TokenRecordStore } from '../refresh-token-handler-storage/token-record-store';
 import { SettingsService } from '../settings/settings.service';
+import { firstFailingCheck } from './environment-checks';
+import { readEnvironmentQrText, splitQrText } from './environment-qr-text';
 import { PREFERENCES_STORE } from './preferences-store';
 import { errorText } from '../../generics/utils/error-text';
 import { isRecord } from '../../generics/utils/guards';
-import { isWebAddress } from '../../generics/utils/web-address';
 import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 
 /** Every environment record's storage key begins with it. */
 export const dataAccessIdentifier = 'DataAccessDatabase';
-
-/** The demonstration's company id: only the demonstration itself may store it. */
-const DEMONSTRATION_COMPANY_ID = '__%demo';
-
-/** The text stands for "no value" in the QR texts of this and earlier versions. */
-const QR_NO_VALUE = 'undefined';
 
 /** A QR text whose environment may not be stored; nothing was changed. */
 export class RefusedQrTextError extends Error {
@@ -394,45 +389,39 @@ export class DataAccessService {
 
   /** The fields of an environment QR text. */
   barCodeDataToArray(barcodeDataText: string): string[] {
-    return barcodeDataText ? barcodeDataText.split('|') : [];
+    return splitQrText(barcodeDataText);
   }
 
   /**
    * Stores the environment of a QR text as the active environment. Answers false for fewer than
-   * three fields or a failed write; fails with `RefusedQrTextError` for an unusable environment.
+   * three fields or a failed write; fails with `RefusedQrTextError`, before anything has changed,
+   * for an environment the form would refuse too or an identity-provider field it cannot decode.
    */
   async saveByQRCode(barcodeDataText: string): Promise<boolean> {
-    const fields = this.barCodeDataToArray(barcodeDataText);
-    if (fields.length < 3) {
+    let record: DataAccess | undefined;
+    try {
+      record = readEnvironmentQrText(barcodeDataText);
+    } catch {
+      throw new RefusedQrTextError('the identity-provider field holds a malformed escape');
+    }
+    if (!record) {
       return false;
     }
-    const [companyId, environment, url, , restField, providerField] = fields;
-    const record = new DataAccess();
-    record.companyId = companyId;
-    record.environment = environment;
-    const restUrl = restField === undefined ? undefined : restField === QR_NO_VALUE ? '' : restField;
-    // A malformed escape fails here, before anything has changed.
-    const provider =
-      providerField === undefined || providerField === QR_NO_VALUE ? '' : decodeURIComponent(providerField);
-    record.credential = new Credential('', '', url, restUrl, provider);
-    this.refuseUnusable(record);
+    const failing = firstFailingCheck(record);
+    if (failing) {
+      throw new RefusedQrTextError(`it breaks the rule "${failing.message}"`);
+    }
+    await this.keepTypedUser(record);
     return this.activate(record);
   }
 
-  private refuseUnusable(record: DataAccess): void {
-    const { url, restUrl, providerSSOLMN } = record.credential;
-    // Only the demonstration itself stores its record, and only for the length of one sign-in.
-    if (this.getId(record.companyId as string) === this.getId(DEMONSTRATION_COMPANY_ID)) {
-      throw new RefusedQrTextError('the company id is reserved');
-    }
-    if (!isWebAddress(url)) {
-      throw new RefusedQrTextError('the portal address is no web address');
-    }
-    if (restUrl && !isWebAddress(restUrl)) {
-      throw new RefusedQrTextError('the REST address is no web address');
-    }
-    if (providerSSOLMN && !isWebAddress(providerSSOLMN)) {
-      throw new RefusedQrTextError('the identity-provider address is no web address');
+  /** A QR text carries no user: the one typed for the same server stays. */
+  private async keepTypedUser(record: DataAccess): Promise<void> {
+    const key = this.getId(record.companyId as string);
+    const { value } = await this.preferences.get({ key });
+    const previous = value === null || value === undefined ? undefined : parseRecord(value);
+    if (previous && sameServer(previous.credential, record.credential)) {
+      record.credential.user = textOf(previous.credential['user']);
     }
   }
 

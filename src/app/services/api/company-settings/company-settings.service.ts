@@ -9,7 +9,9 @@ import {
   isCompanySettings,
 } from '../../../models/company-settings';
 import { NoActiveEnvironmentError } from '../../../models/no-active-environment-error';
+import { errorText } from '../../../generics/utils/error-text';
 import { isRecord } from '../../../generics/utils/guards';
+import { isWebAddress } from '../../../generics/utils/web-address';
 import { DataAccessService } from '../../data-access/data-access.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { PropertyManagerApp } from '../../propertyManagerApp/property-manager-app';
@@ -19,6 +21,12 @@ export const COMPANY_SETTINGS_TIMEOUT_MS = 15000;
 export const COMPANY_SETTINGS_PATH = 'setting/companySettings';
 export const TOMCAT_PASSWORD_RECOVER_PATH = 'zevra-login/isPasswordRecover';
 export const COMPANY_SETTINGS_ERROR_ROUTE = '/company-settings-error';
+
+class InvalidAddressError extends Error {
+  constructor() {
+    super('The portal address is no web address');
+  }
+}
 
 class InvalidCompanySettingsError extends Error {
   constructor() {
@@ -62,7 +70,13 @@ export class CompanySettingsService {
       return undefined;
     }
     const credential = environment.credential;
-    this.restProvider = new RestService(this.http, credential?.url ?? '', credential?.restUrl ?? '', false);
+    const restUrl = credential?.restUrl ?? '';
+    this.restProvider = new RestService(this.http, credential?.url ?? '', restUrl, false);
+    if (restUrl !== '' && !isWebAddress(restUrl)) {
+      // A relative or half-written address would send the request to the app's own origin.
+      this.openErrorScreen();
+      return undefined;
+    }
     return this.getCompanySettingsByErp(credential?.url ?? '', credential?.providerSSOLMN);
   }
 
@@ -73,6 +87,9 @@ export class CompanySettingsService {
   ): Promise<CompanySettings | null | undefined> {
     const load = this.latestLoad;
     try {
+      if (!isWebAddress(url)) {
+        throw new InvalidAddressError();
+      }
       if (PropertyManagerApp.isTomcatAppServer(url)) {
         return await this.getTomcatCompanySettings(providerSSOLMN);
       }
@@ -139,7 +156,7 @@ export class CompanySettingsService {
     this.navigation
       .forward(COMPANY_SETTINGS_ERROR_ROUTE)
       .catch((error: unknown) =>
-        console.error('Could not open the company settings error screen. Error: ', error),
+        console.error('Could not open the company settings error screen. Error: ', errorText(error)),
       )
       .finally(() => (this.openingErrorScreen = false));
   }
