@@ -81,6 +81,10 @@ function queueDefault<F extends QueueFeature>(feature: F, settings: BrowserDevic
 
 export class BrowserDevice {
   readonly log: BrowserDeviceLogEntry[] = [];
+  /** Opens a visible in-app window at `url` with the portal bridge polling it; resolves at its first loadstop. */
+  openPortal?: (url: string) => Promise<void>;
+  /** Closes the topmost in-app window as its own close button would. */
+  closeInAppBrowser?: () => void;
   private current: BrowserDeviceSettings = defaultSettings();
   private readonly queues: { [F in QueueFeature]: QueueOutcomes[F][] } = {
     scan: [],
