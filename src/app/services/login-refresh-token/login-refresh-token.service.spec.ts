@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { SignInFakes, headersOf, settle } from '../../testing/sign-in-fakes';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { TokenRecord } from '../refresh-token-handler-storage/token-record-store';
-import { LoginRefreshTokenService } from './login-refresh-token.service';
+import { LoginRefreshTokenService, RefreshedTokens } from './login-refresh-token.service';
 
 const KETRA = 'http://h.test:8100/web/app/RH/PortalVeluna';
 const RECORD: TokenRecord = { token: 'old', refreshToken: 'R"1', date: '1', user: 'ana' };
@@ -125,15 +125,18 @@ describe('LoginRefreshTokenService', () => {
     expect(seen[0].request.serializeBody()).toBe('{"apiUri":null}');
   });
 
-  it.each([
-    ['the read fails', () => (fakes.failRead = true), undefined],
-    ['the deletion fails', () => (fakes.failDelete = true), ok(null, 401)],
+  const failingStores: [string, () => void, Answer, RefreshedTokens | null][] = [
+    ['the read fails', () => (fakes.failRead = true), undefined, null],
+    ['the deletion fails', () => (fakes.failDelete = true), ok(null, 401), null],
     [
       'the renewed record cannot be written',
       () => (fakes.failWrite = true),
       ok({ token: 'T', refreshToken: 'R' }),
+      { refreshToken: 'R', token: 'T' },
     ],
-  ])('never fails when %s', async (_case, arrange, answer, expected) => {
+  ];
+
+  it.each(failingStores)('never fails when %s', async (_case, arrange, answer, expected) => {
     fakes.storedRecord = RECORD;
     arrange();
     const { value } = await refresh(answer);
