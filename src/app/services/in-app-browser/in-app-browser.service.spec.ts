@@ -20,7 +20,11 @@ import {
 const KETRA = 'https://erp.acme.test/web/app/RH/PortalVeluna';
 const PORTAL_PAGE = `${KETRA}/#login/?mobileVersion=1.0.0`;
 
-type Answer = { event: IonicExternalEvent; success: boolean; returnObject: object };
+interface Answer {
+  event: IonicExternalEvent;
+  success: boolean;
+  returnObject: object;
+}
 
 interface Environment {
   url: string;
