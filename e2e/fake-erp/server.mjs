@@ -28,7 +28,8 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body, the port the
+ * request came to and `mock`, whether that is the mock line's port.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
@@ -171,6 +172,7 @@ export async function startFakeErp({
         const ctx = {
           url,
           port: listenPort,
+          mock: listenPort === mockPort,
           query: Object.fromEntries(url.searchParams),
           text,
           json: parseBody(text, req.headers['content-type']),
@@ -189,7 +191,10 @@ export async function startFakeErp({
         }
 
         const file = path === '/' ? '/index.html' : path;
-        if (method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file))) return;
+        // The mock line's portal URL is the server's root with "mock=true" in its query: a route answers it.
+        const mockPortal = path === '/' && url.search.includes('mock=true');
+        if (method === 'GET' && listenPort !== mockPort && !mockPortal && (await serveStatic(req, res, file)))
+          return;
 
         requests.push({
           port: listenPort,
