@@ -28,10 +28,11 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body. A route may
- * add `when(ctx)` (it answers only when that holds) and `beforeStatic: true` (it wins over a file of
- * the build at the same path); a path under /__fake/ makes it a control endpoint. A module may export
- * `reset()`, run at every POST /__fake/reset.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body, the port the
+ * request came to and `mock`, whether that is the mock line's port. A route may add `when(ctx)` (it
+ * answers only when that holds) and `beforeStatic: true` (it wins over a file of the build at the same
+ * path); a path under /__fake/ makes it a control endpoint. A module may export `reset()`, run at
+ * every POST /__fake/reset.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
@@ -183,6 +184,7 @@ export async function startFakeErp({
         const ctx = {
           url,
           port: listenPort,
+          mock: listenPort === mockPort,
           query: Object.fromEntries(url.searchParams),
           text,
           json: parseBody(text, req.headers['content-type']),
@@ -202,7 +204,15 @@ export async function startFakeErp({
 
         const first = findRoute(routes, method, path, ctx, (r) => r.beforeStatic === true);
         const file = path === '/' ? '/index.html' : path;
-        if (!first && method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file)))
+        // The mock line's portal URL is the server's root with "mock=true" in its query: a route answers it.
+        const mockPortal = path === '/' && url.search.includes('mock=true');
+        if (
+          !first &&
+          method === 'GET' &&
+          listenPort !== mockPort &&
+          !mockPortal &&
+          (await serveStatic(req, res, file))
+        )
           return;
 
         requests.push({
