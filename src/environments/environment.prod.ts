@@ -2,6 +2,8 @@
 // are never shown to the user nor written to the console.
 export const environment = {
   production: true,
+  /** The Tavro product page; the app adds its campaign parameters. */
+  tavroProductPage: 'https://www.zevra.com.br/tavro/',
   demonstration: {
     url: '',
     user: '',

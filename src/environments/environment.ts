@@ -4,6 +4,8 @@ const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '1
 
 export const environment = {
   production: false,
+  /** The Tavro product page; the app adds its campaign parameters. */
+  tavroProductPage: 'https://www.zevra.com.br/tavro/',
   demonstration: {
     url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,
     user: 'demo',
