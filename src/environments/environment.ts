@@ -3,6 +3,8 @@
 const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
 
 export const environment = {
+  /** Sent as "x-zevra-app" on the first Lumeno Tomcat login try: tells the server which app calls. */
+  tomcatAppId: '4817',
   production: false,
   /** The Tavro product page; the app adds its campaign parameters. */
   tavroProductPage: 'https://www.zevra.com.br/tavro/',
