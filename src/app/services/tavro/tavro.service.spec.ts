@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { DevicePlatformService } from '../device/device-platform.service';
+import { InAppBrowserAdapter } from '../in-app-browser/in-app-browser-window';
 import { NativeStoragePlugin } from '../native-storage/native-storage.service';
 import { TavroService, flagDontShowTavroAdvertising, urlTavro } from './tavro.service';
 
@@ -62,6 +63,15 @@ describe('TavroService', () => {
       await expect(service.checkOptionNotShowAdvertising()).resolves.toBeUndefined();
       expect(await service.mustShowTavroAdvertising()).toBe(true);
     });
+  });
+
+  it('opens the product page in the system browser', () => {
+    const openSystem = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: InAppBrowserAdapter, useValue: { openSystem } }],
+    });
+    TestBed.inject(TavroService).goToExternalPageTavro();
+    expect(openSystem).toHaveBeenCalledExactlyOnceWith(urlTavro);
   });
 
   it('addresses the product page with the five campaign parameters in order', () => {

@@ -1,6 +1,7 @@
 import { EventEmitter, Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
+import { InAppBrowserAdapter } from '../in-app-browser/in-app-browser-window';
 import { NativeStorageService } from '../native-storage/native-storage.service';
 
 /** Native-store key of the don't-show-again choice; only the text "true" counts as set. */
@@ -23,6 +24,8 @@ export const urlTavro = `${environment.tavroProductPage}?${CAMPAIGN.map(
 @Injectable({ providedIn: 'root' })
 export class TavroService {
   private readonly nativeStorage = inject(NativeStorageService);
+  // The adapter itself: the portal bridge depends on this service.
+  private readonly browserAdapter = inject(InAppBrowserAdapter);
 
   /** Emits, per closing of the advertising page, whether the user asked for the product page. */
   readonly closeTavroAdvertisingEventEmitter = new EventEmitter<boolean>();
@@ -39,5 +42,10 @@ export class TavroService {
 
   closeAdvertising(goToTavroPage: boolean): void {
     this.closeTavroAdvertisingEventEmitter.emit(goToTavroPage);
+  }
+
+  /** In the system browser, never in the in-app browser. */
+  goToExternalPageTavro(): void {
+    this.browserAdapter.openSystem(urlTavro);
   }
 }
