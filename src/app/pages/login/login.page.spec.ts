@@ -273,17 +273,27 @@ describe('LoginPage', () => {
     });
 
     it('re-reads the marker for another environment, so one marker never steers another sign-in', async () => {
-      h.settings.next({ isTouchIdConfigured: true, isSavePasswordConfigured: true });
-      h.markers.add(`ana_${ID}`);
+      h.settings.next({ isTouchIdConfigured: true, isSavePasswordConfigured: false });
       h.published.next(environment());
       const page = await open();
-      expect(page.userIsForgettingPasswordFlow).toBe(true);
-      h.published.next(environment('DataAccessDatabase|OTHER', 'bia'));
+      expect([page.userIsForgettingPasswordFlow, page.credentials?.credential.password]).toEqual([
+        false,
+        'saved-pw',
+      ]);
+      // Switched from the environment list to one whose saved password a recovery made stale.
+      const other = 'DataAccessDatabase|OTHER';
+      h.markers.add(`bia_${other}`);
+      h.savedEntries.set(other, 'stale-pw');
+      h.published.next(
+        environment(other, 'bia', { credential: new Credential('bia', 'stale-pw', 'https://erp/') }),
+      );
       await settle();
-      expect(page.userIsForgettingPasswordFlow).toBe(false);
+      expect(page.userIsForgettingPasswordFlow).toBe(true);
+      expect(page.credentials?.credential.password).toBe('');
+      expect(h.savedEntries.get(other)).toBe('stale-pw');
       h.published.next(environment());
       await settle();
-      expect(page.userIsForgettingPasswordFlow).toBe(true);
+      expect(page.userIsForgettingPasswordFlow).toBe(false);
     });
   });
 

@@ -306,6 +306,11 @@ export class LoginPage implements OnInit, OnDestroy {
     this.noteInitialValues();
     this.isTouchIdConfigured = settings?.isTouchIdConfigured === true;
     this.isSavePasswordConfigured = settings?.isSavePasswordConfigured === true;
+    this.dropPasswordAgainstSettings();
+  }
+
+  /** No password is kept that the app settings (or a stale saved one) say not to keep. */
+  private dropPasswordAgainstSettings(): void {
     const record = this.credentials;
     if (
       !record?.credential?.password ||
@@ -355,6 +360,9 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.forgetPasswordStorage.userForgotPasswordFlowStorageByUsernameAndEnvironmentId();
     if (!this.destroyed && this.markerEnvironmentId === id) {
       this.userIsForgettingPasswordFlow = present;
+      if (present && this.settings) {
+        this.dropPasswordAgainstSettings();
+      }
     }
   }
 
