@@ -8,7 +8,12 @@ import { npx, run } from './run.mjs';
 const outDir = process.env.WWW_DIR ? resolve(process.env.WWW_DIR) : undefined;
 const wwwDir = outDir ? resolve(outDir, 'browser') : resolve('www');
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = await run(npx, ['ng', 'build', ...(outDir ? [`--output-path=${outDir}`] : [])]);
+  const built = await run(npx, [
+    'ng',
+    'build',
+    '--configuration=development',
+    ...(outDir ? [`--output-path=${outDir}`] : []),
+  ]);
   if (built !== 0) {
     process.exit(built);
   }

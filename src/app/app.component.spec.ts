@@ -49,6 +49,7 @@ function start(oldEntries: [string, unknown][] | 'unopenable', navigates = true)
       {
         provide: OldAppDatabase,
         useValue: {
+          mayExist: async () => true,
           open: async () => {
             await opened;
             if (oldEntries === 'unopenable') {

@@ -10,9 +10,6 @@ import { NavigationService } from './services/navigation/navigation.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
 import { TranslationService } from './services/translation/translation.service';
 import { CompanySettingsDispatchers } from './store/services/company-settings.dispatchers';
-import { registerCarouselElements } from './pages/first-screen/register-carousel-elements';
-
-void registerCarouselElements();
 
 /** Display calls are cosmetic: their failures are not reported and never stop start-up. */
 function quietly(call: Promise<unknown>): void {
@@ -66,7 +63,10 @@ export class AppComponent implements OnInit {
   async syncUserInformationFromOldAppToNewApp(): Promise<void> {
     let loading: HTMLIonLoadingElement | undefined;
     try {
-      if (await this.migration.isAlreadySynchronizedDataFromOldAppWithNewApp()) {
+      if (
+        (await this.migration.isAlreadySynchronizedDataFromOldAppWithNewApp()) ||
+        (await this.migration.markIfNothingToMigrate())
+      ) {
         return;
       }
       loading = await this.loadingController.create({

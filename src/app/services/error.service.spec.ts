@@ -87,4 +87,32 @@ describe('ErrorService through the router', () => {
     expect(params['imageErrorType']).toBe(ImageErrorTypeEnum.SERVER_DOWN);
     expect(params['routeHelp']).toBe('help-server-down');
   });
+
+  it("hands a screen's own request over forward, its number typed and its absent fields left out", async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ErrorService,
+        provideRouter([
+          { path: 'form', component: ErrorScreen },
+          { path: 'generic-error', component: ErrorScreen },
+        ]),
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/form');
+    TestBed.inject(ErrorService).goToErrorPage({
+      navigationLabel: 'forgot-my-password',
+      titleLabel: 'l-generic-error-title',
+      messageLabel: 'User not found',
+      imageErrorType: ImageErrorTypeEnum.GENERIC,
+    });
+    await TestBed.inject(Router).navigated;
+    await harness.fixture.whenStable();
+    const screen = harness.routeDebugElement?.componentInstance as ErrorScreen;
+    expect(TestBed.inject(NavigationService).snapshotQueryParams(screen.route)).toEqual({
+      navigationLabel: 'forgot-my-password',
+      titleLabel: 'l-generic-error-title',
+      messageLabel: 'User not found',
+      imageErrorType: 1,
+    });
+  });
 });

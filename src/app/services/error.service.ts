@@ -41,29 +41,30 @@ export const SERVER_DOWN_ERROR_REQUEST: Readonly<ErrorScreenRequest> = Object.fr
   routeHelp: 'help-server-down',
 });
 
-/** Opens the generic error screen with one of the app's fixed requests. */
+/** Opens the generic error screen, with one of the app's fixed requests or a screen's own. */
 @Injectable()
 export class ErrorService {
   private readonly navigation = inject(NavigationService);
 
   goToNoConnectionErrorPage(): void {
-    this.open(NO_CONNECTION_ERROR_REQUEST);
+    this.goToErrorPage(NO_CONNECTION_ERROR_REQUEST);
   }
 
   goToGenericErrorPage(): void {
-    this.open(GENERIC_ERROR_REQUEST);
+    this.goToErrorPage(GENERIC_ERROR_REQUEST);
   }
 
   goToFAQErrorPage(): void {
-    this.open(FAQ_ERROR_REQUEST);
+    this.goToErrorPage(FAQ_ERROR_REQUEST);
   }
 
   /** As the new root, when nothing should stay below the error screen. */
   goToServerDownErrorPage(setErrorAsRootNavigate = false): void {
-    this.open(SERVER_DOWN_ERROR_REQUEST, setErrorAsRootNavigate);
+    this.goToErrorPage(SERVER_DOWN_ERROR_REQUEST, setErrorAsRootNavigate);
   }
 
-  private open(request: ErrorScreenRequest, asRoot = false): void {
+  /** Forward, or as the new root so that nothing stays below the error screen; numbers arrive as numbers. */
+  goToErrorPage(request: ErrorScreenRequest, asRoot = false): void {
     const params = errorScreenQueryParams(request);
     const navigation = asRoot
       ? this.navigation.root(GENERIC_ERROR_ROUTE, params)

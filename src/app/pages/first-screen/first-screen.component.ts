@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NativeStorageService } from '../../services/native-storage/native-storage.service';
+import { registerCarouselElements } from './register-carousel-elements';
 
 /** Native key-value store marker: the user has left the onboarding guide once. */
 export const COMPLETE_FIRST_SCREEN_KEY = 'completeFirstScreen';
@@ -30,7 +31,7 @@ interface Slide {
   imports: [IonicModule, TranslatePipe, ComponentsModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class FirstScreenComponent {
+export class FirstScreenComponent implements OnInit {
   @ViewChild('swiper') swiperRef?: ElementRef<CarouselElement>;
 
   readonly slides: readonly Slide[] = [1, 2, 3].map((n) => ({
@@ -44,6 +45,11 @@ export class FirstScreenComponent {
 
   private readonly nativeStorage = inject(NativeStorageService);
   private readonly navigation = inject(NavigationService);
+
+  // The carousel's library loads when the guide opens, not at every start of the app.
+  ngOnInit(): void {
+    void registerCarouselElements();
+  }
 
   nextSlide(): void {
     this.swiperRef?.nativeElement.swiper?.slideNext();

@@ -11,10 +11,11 @@ import { KEY_SYNCHRONIZATION, OldAppDataMigrationService } from './old-app-data-
 import { OldAppDatabase } from './old-app-database';
 
 /** An old key-value database that lists its keys in insertion order. */
-function oldDatabase(entries: [string, unknown][] | 'unopenable') {
+function oldDatabase(entries: [string, unknown][] | 'unopenable' | 'none') {
   return {
+    mayExist: vi.fn(async () => entries !== 'none'),
     open: vi.fn(async () => {
-      if (entries === 'unopenable') {
+      if (entries === 'unopenable' || entries === 'none') {
         throw new Error('no database');
       }
       const map = new Map(entries);
@@ -33,7 +34,7 @@ function environment(company: string, active: boolean) {
   };
 }
 
-function setUp(entries: [string, unknown][] | 'unopenable', writes = true) {
+function setUp(entries: [string, unknown][] | 'unopenable' | 'none', writes = true) {
   const calls: string[] = [];
   const save = vi.fn(async (record: DataAccess, flag: boolean) => {
     calls.push(`save ${record.id} ${flag} ${record.active}`);
@@ -56,7 +57,12 @@ function setUp(entries: [string, unknown][] | 'unopenable', writes = true) {
       { provide: CompanySettingsDispatchers, useValue: { getCompanySettings } },
     ],
   });
-  return { service: TestBed.inject(OldAppDataMigrationService), calls, save };
+  return {
+    service: TestBed.inject(OldAppDataMigrationService),
+    calls,
+    save,
+    database: TestBed.inject(OldAppDatabase),
+  };
 }
 
 async function marker(): Promise<Record<string, unknown> | null> {
@@ -90,6 +96,18 @@ describe('OldAppDataMigrationService', () => {
     expect(Object.keys(written ?? {})).toEqual(['date', 'deviceHasCordovaData', 'hasError']);
     expect(written).toMatchObject({ deviceHasCordovaData: false, hasError: false });
     expect(new Date(written?.['date'] as string).toISOString()).toBe(written?.['date']);
+  });
+
+  it.each([
+    ['no old store anywhere: the marker at once, nothing opened', 'none' as const, true],
+    ['an old store that may hold data: left to the copy', [] as [string, unknown][], false],
+  ])('%s', async (_, entries, marked) => {
+    const { service, database } = setUp(entries);
+    expect(await service.markIfNothingToMigrate()).toBe(marked);
+    expect(database.open).not.toHaveBeenCalled();
+    expect(await marker()).toEqual(
+      marked ? expect.objectContaining({ deviceHasCordovaData: false, hasError: false }) : null,
+    );
   });
 
   it('settings only: copied, with data', async () => {

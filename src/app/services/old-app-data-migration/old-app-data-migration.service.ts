@@ -65,6 +65,18 @@ export class OldAppDataMigrationService {
   }
 
   /**
+   * A fresh install has no store of the previous app: the marker is written at once, without loading
+   * the old storage library or opening any database. True when it was.
+   */
+  async markIfNothingToMigrate(): Promise<boolean> {
+    if (await this.oldDatabase.mayExist()) {
+      return false;
+    }
+    await this.saveSyncronizedDataFromOldAppWithNewApp(false);
+    return true;
+  }
+
+  /**
    * Copies the settings first, then the environments and every other key in listing order. A
    * failure to open or write writes no marker, so the next start tries again; old data that cannot
    * be read is marked as an error, since another try would only copy the rest again over what the
