@@ -28,17 +28,20 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body. A module that
+ * keeps state (a password a test changed) exports `reset()`, which /__fake/reset calls.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
   const routes = [];
+  const resets = [];
   for (const file of files) {
     const mod = await import(pathToFileURL(join(dir, file)).href);
     routes.push(...(mod.routes ?? []));
+    if (typeof mod.reset === 'function') resets.push(mod.reset);
   }
-  return routes;
+  return { routes, resets };
 }
 
 function matches(pattern, method, path, want) {
@@ -78,7 +81,7 @@ export async function startFakeErp({
   wwwDir = resolve(process.env.WWW_DIR ?? join(here, '..', '..', 'www')),
   quiet = false,
 } = {}) {
-  const routes = await loadRoutes();
+  const { routes, resets } = await loadRoutes();
   /** Answers a test has set, taken in order: { method, path, status, body, headers, delay, times }. */
   let answers = [];
   let requests = [];
@@ -146,6 +149,7 @@ export async function startFakeErp({
     if (path === '/__fake/reset' && req.method === 'POST') {
       answers = [];
       requests = [];
+      for (const reset of resets) reset();
       return send(req, res, { body: { ok: true } });
     }
     if (path === '/__fake/answers' && req.method === 'POST') {
