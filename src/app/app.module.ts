@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, Provider, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, Provider, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -12,6 +13,7 @@ import { FirstScreenComponent } from './pages/first-screen/first-screen.componen
 import { BrowserMessageSenderService } from './services/browser-message-sender/browser-message-sender.service';
 import { ClearCacheWebviewService } from './services/clear-cache-webview/clear-cache-webview.service';
 import { ErrorService } from './services/error.service';
+import { InAppBrowserService } from './services/in-app-browser/in-app-browser.service';
 import { LanguageService } from './services/language/language.service';
 import { LoginRefreshTokenService } from './services/login-refresh-token/login-refresh-token.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
@@ -51,6 +53,9 @@ export function createTranslateLoader(): Provider[] {
     OldAppDataMigrationService,
     ClearCacheWebviewService,
     LoginRefreshTokenService,
+    InAppBrowser,
+    // The portal bridge exists from the start, so the browser device can open a portal page at once.
+    provideAppInitializer(() => void inject(InAppBrowserService)),
   ],
   bootstrap: [AppComponent],
 })

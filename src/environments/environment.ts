@@ -5,6 +5,8 @@ import scramblerMarkers from './scrambler-markers.json';
 const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
 
 export const environment = {
+  /** Sent as "x-zevra-app" on the first Lumeno Tomcat login try: tells the server which app calls. */
+  tomcatAppId: '4817',
   production: false,
   demonstration: {
     url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,

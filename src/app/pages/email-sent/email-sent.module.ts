@@ -2,11 +2,14 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../components/components.module';
+import { GenericSimplePageModule } from '../generic-simple/generic-simple.module';
 import { EmailSentPageRoutingModule } from './email-sent-routing.module';
 import { EmailSentPage } from './email-sent.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, EmailSentPageRoutingModule],
+  // The screen's own routes first: the embedded page module brings an empty route of its own.
+  imports: [CommonModule, IonicModule, ComponentsModule, EmailSentPageRoutingModule, GenericSimplePageModule],
   declarations: [EmailSentPage],
 })
 export class EmailSentPageModule {}

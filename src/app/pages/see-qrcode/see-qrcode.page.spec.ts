@@ -8,7 +8,7 @@ import { DataAccessService } from '../../services/data-access/data-access.servic
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { ShareService } from '../../services/share/share.service';
 import { browserCachedFile } from './cache-file.service';
-import { buildEnvironmentQrText } from './environment-qr-text';
+import { buildEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { PATH_QR_CODE, SHARE_QR_CODE_TITLE, SeeQrcodePage } from './see-qrcode.page';
 
 function environment(restUrl?: string): DataAccess {

@@ -4,7 +4,7 @@ import { DataAccessService } from '../../services/data-access/data-access.servic
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { ShareService } from '../../services/share/share.service';
 import { CacheFileService } from './cache-file.service';
-import { buildEnvironmentQrText } from './environment-qr-text';
+import { buildEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { QrCodeImageService } from './qr-code-image.service';
 
 /** The cache file that every share replaces. */

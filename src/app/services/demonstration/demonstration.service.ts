@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { Credential } from '../../models/credential';
-import { DataAccess } from '../../models/data-access';
+import { DataAccess, demoEnvironmentId } from '../../models/data-access';
 import { DataAccessService } from '../data-access/data-access.service';
 import { NavigationService } from '../navigation/navigation.service';
 
-/** Id, company id and display name of the demonstration environment. */
-export const demoEnvironmentId = '__%demo';
+export { demoEnvironmentId };
 
 /**
  * The built-in demonstration environment: stored active for the length of one demonstration

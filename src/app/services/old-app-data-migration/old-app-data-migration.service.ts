@@ -11,6 +11,7 @@ import { KEY_DATA_TOKEN } from '../refresh-token-handler-storage/token-record-st
 import { SecureStorageService } from '../secure-storage/secure-storage.service';
 import { SettingsService } from '../settings/settings.service';
 import { OldAppDatabase } from './old-app-database';
+import { isRecord } from '../../generics/utils/guards';
 
 export const KEY_SETTINGS_APP = 'settings_app';
 export const KEY_DATABASE_ACCESS = 'DataAccessDatabase';
@@ -21,10 +22,6 @@ export interface MigrationMarker {
   date: string;
   deviceHasCordovaData: boolean;
   hasError: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Old data that no later start could read either. */
