@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { ErpEnum } from '../../models/erp.enum';
 import { MemoryPreferences } from '../../testing/memory-preferences';
 import { BiometricsService } from '../biometrics/biometrics.service';
-import { NoActiveEnvironmentError } from '../data-access/data-access.service';
+import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 import { PREFERENCES_STORE } from '../data-access/preferences-store';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestFailure } from '../rest/rest-response';
