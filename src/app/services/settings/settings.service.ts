@@ -35,13 +35,14 @@ export class SettingsService {
     this.settings.next(settings);
     Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(settings) }).then(
       () => {
-        this.lastStored = settings;
+        // A copy: followers may change the published record in place.
+        this.lastStored = { ...settings };
       },
       (error: unknown) => {
         console.error('Could not store the app settings. Error: ', errorText(error));
         // A later save decides for itself.
         if (write === this.writes) {
-          this.settings.next(this.lastStored ?? defaultAppSettings());
+          this.settings.next(this.lastStored ? { ...this.lastStored } : defaultAppSettings());
         }
       },
     );
@@ -76,7 +77,7 @@ export class SettingsService {
       return;
     }
     if (stored) {
-      this.lastStored = stored;
+      this.lastStored = { ...stored };
       this.settings.next(stored);
     } else {
       await this.saveSettings(defaultAppSettings());
