@@ -14,8 +14,9 @@ import { GenericErrorPage } from './generic-error.page';
     IonicModule,
     TranslatePipe,
     ComponentsModule,
-    GenericSimplePageModule,
+    // Before the body's module, which brings a route of its own for the empty path.
     GenericErrorPageRoutingModule,
+    GenericSimplePageModule,
   ],
   declarations: [GenericErrorPage],
 })
