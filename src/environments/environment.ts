@@ -8,6 +8,8 @@ export const environment = {
   /** Sent as "x-zevra-app" on the first Lumeno Tomcat login try: tells the server which app calls. */
   tomcatAppId: '4817',
   production: false,
+  /** The Tavro product page; the app adds its campaign parameters. */
+  tavroProductPage: 'https://www.zevra.com.br/tavro/',
   demonstration: {
     url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,
     user: 'demo',

@@ -519,7 +519,7 @@ export class DataAccessService {
 }
 
 /** A deep copy, as written: dates become ISO texts, the credential a `Credential` again. */
-function copyRecord(record: DataAccess): DataAccess {
+export function copyRecord(record: DataAccess): DataAccess {
   return toDataAccess(JSON.parse(JSON.stringify(record)) as StoredRecord);
 }
 

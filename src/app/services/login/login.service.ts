@@ -7,6 +7,7 @@ import { environment } from '../../../environments/environment';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
+import { scriptLiteral } from '../../generics/utils/script-literal';
 import { encodeRfc3986 } from '../../generics/utils/string-util';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
@@ -16,8 +17,13 @@ import { LoginResponse } from '../../models/login-response';
 import { PasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
 import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
+import {
+  BrowserMessageSenderService,
+  MessageWindow,
+} from '../browser-message-sender/browser-message-sender.service';
 import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
+import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
 import { LoaderService } from '../loader/loader.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
@@ -62,14 +68,12 @@ const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze(
   '54417': ErrorCodedMessages.TemporarilyBlockedUser,
 });
 
-/** The window of the portal page: the hand-overs only run scripts in it. */
-export interface PortalWindow {
-  executeScript(details: { code: string }): Promise<unknown>;
-}
+/** The portal window: the hand-overs only use its origin-guarded script call. */
+export type PortalWindow = MessageWindow;
 
 /** A script that stores one key of the page's local storage, key and value as string literals. */
 function localStorageScript(key: string, value: string): string {
-  return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`;
+  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
 function hostOf(address: string | undefined): string | undefined {
@@ -101,6 +105,8 @@ export class LoginService {
   private readonly loader = inject(LoaderService);
   private readonly appVersion = inject(AppVersionHandlerStorageService);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly messageSender = inject(BrowserMessageSenderService);
   private readonly scrambler = inject(CredentialScramblerService);
 
   /** The REST client of the current sign-in. */
@@ -141,6 +147,8 @@ export class LoginService {
     }
     const rest = new RestService(this.http, url, credential.restUrl);
     this.restProvider = rest;
+    // A token change the portal announces later reaches this client's requests through the bridge.
+    this.inAppBrowser.restService = rest;
     PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
 
     const bust = BUST_SUFFIX + String(this.random.fraction());
@@ -472,8 +480,23 @@ export class LoginService {
     this.tokenProvider.keyId = undefined;
   }
 
+  /** Token hand-over through the portal's login message receiver. */
   async setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
-    void browser;
+    const token = this.tokenProvider.token;
+    if (!token) {
+      return;
+    }
+    if (PropertyManagerApp.isErpKetra()) {
+      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
+      const refreshToken = this.tokenProvider.refreshToken;
+      if (refreshToken) {
+        // The message goes right after; a refresh token the page misses only costs a later full login.
+        this.setNewTokenRefresh(browser, refreshToken).catch((error) =>
+          console.error('LoginService - refresh token not handed over: ', errorText(error)),
+        );
+      }
+    }
+    await this.messageSender.sendLoginWithTokenMessage(browser, token);
   }
 
   async setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
@@ -488,8 +511,13 @@ export class LoginService {
     await this.setLocalStorage(browser, 'token', token);
   }
 
+  /** Lumeno session hand-over through the portal's login message receiver. */
   async setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
-    void browser;
+    if (this.sessionJboss) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionJboss, true);
+    } else if (this.sessionTomcat) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionTomcat, false);
+    }
   }
 
   async setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
