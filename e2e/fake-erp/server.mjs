@@ -28,10 +28,11 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body. A route may
- * add `when(ctx)` (it answers only when that holds) and `beforeStatic: true` (it wins over a file of
- * the build at the same path); a path under /__fake/ makes it a control endpoint. A module may export
- * `reset()`, run at every POST /__fake/reset.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body, the port the
+ * request came to and `mock`, whether that is the mock line's port. A route may add `when(ctx)` (it
+ * answers only when that holds) and `beforeStatic: true` (it wins over a file of the build at the same
+ * path); a path under /__fake/ makes it a control endpoint. A module may export `reset()`, run at
+ * every POST /__fake/reset.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
@@ -183,6 +184,7 @@ export async function startFakeErp({
         const ctx = {
           url,
           port: listenPort,
+          mock: listenPort === mockPort,
           query: Object.fromEntries(url.searchParams),
           text,
           json: parseBody(text, req.headers['content-type']),

@@ -412,7 +412,7 @@ export class InAppBrowserService {
    * REST base, the opened address when it is the portal address the sign-in derived, and the `https:`
    * twin of each `http:` one.
    */
-  private async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
+  async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
     const origins: (string | undefined)[] = [];
     try {
       const active = await this.dataAccess.getActiveEnvironment(false);
