@@ -93,7 +93,10 @@ function companySettings(line: Line, body: Record<string, unknown>) {
 test.use({ locale: 'pt-BR' });
 
 for (const line of [CORVAN, KETRA, LUMENO_JBOSS, LUMENO_TOMCAT, MOCK]) {
-  test(`${line.line}: spinner until the company settings arrive, then the form`, async ({ page, fakeErp }) => {
+  test(`${line.line}: spinner until the company settings arrive, then the form`, async ({
+    page,
+    fakeErp,
+  }) => {
     const body =
       line === LUMENO_TOMCAT ? { passwordRecover: true } : { forgotPasswordEnabled: true, samlProviders: [] };
     await fakeErp.answer({ ...companySettings(line, body), delay: 1500 });
@@ -188,7 +191,10 @@ test.describe('company settings', () => {
     page,
     fakeErp,
   }) => {
-    await seed(page, { url: LUMENO_TOMCAT.portal(fakeErp.origin), providerSSOLMN: 'https://idp.example/login' });
+    await seed(page, {
+      url: LUMENO_TOMCAT.portal(fakeErp.origin),
+      providerSSOLMN: 'https://idp.example/login',
+    });
     await page.goto('/');
     await expect(page.locator('.provider-button.oidc')).toHaveText('Entrar com Azure AD');
     await expect(userInput(page)).toHaveCount(0);
