@@ -14,6 +14,7 @@ import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody, LoginInfo, LoginObject } from '../../models/login-info';
 import { LoginResponse } from '../../models/login-response';
+import { PasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
 import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
 import {
@@ -30,6 +31,12 @@ import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-stor
 import { HEADER_CONTENT_TYPE, RestService } from '../rest/rest.service';
 import { RestFailure, RestResponse } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
+import { CredentialScramblerService } from './credential-scrambler.service';
+import {
+  CHANGE_PASSWORD_PATH,
+  UnsendableCharacterMessage,
+  firstFailingChangeCheck,
+} from './first-login-change';
 import { LoginTomcatError } from './login-tomcat-error.model';
 import {
   NotLatinOneError,
@@ -113,6 +120,7 @@ export class LoginService {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly messageSender = inject(BrowserMessageSenderService);
+  private readonly scrambler = inject(CredentialScramblerService);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -344,6 +352,90 @@ export class LoginService {
       }
     }
     this.errorService.goToFAQErrorPage();
+  }
+
+  /** Scrambles one field of the first-login change; throws for a character above U+00FF. */
+  shuffleString(text: string): string {
+    return this.scrambler.scramble(text);
+  }
+
+  /**
+   * The first-login password change: the checks, the scrambled request, then on Ketra and mock a
+   * fresh sign-in with the new password, on Corvan the sign-in kept from before the change; then the
+   * event. Rejects after reporting what failed.
+   */
+  async passwordFirstChange(form: PasswordChangeForm): Promise<void> {
+    const failing = firstFailingChangeCheck(form);
+    if (failing) {
+      this.toast(failing);
+      throw failing;
+    }
+    const newPassword = form.newPassword.value;
+    const kept = LoginService.loginObject;
+    const rest = this.restProvider;
+    if (!rest || (PropertyManagerApp.isErpCorvan() && !kept.response)) {
+      // Nothing to go on with after the change, so it is not sent.
+      const failure = new Error('No sign-in to change the password of');
+      this.handleErrors(failure);
+      throw failure;
+    }
+    let body: Record<string, string>;
+    try {
+      body = {
+        user: this.shuffleString(form.user),
+        lastPassword: this.shuffleString(form.lastUsedPassword.value),
+        password: this.shuffleString(newPassword),
+        confirmPassword: this.shuffleString(form.confirmPassword.value),
+      };
+    } catch (failure) {
+      await this.loader.stopLoading();
+      this.toast(UnsendableCharacterMessage);
+      throw failure;
+    }
+    try {
+      // The headers stay as the sign-in left them; the servers read the body as JSON whatever they say.
+      await rest.post(
+        CHANGE_PASSWORD_PATH,
+        body,
+        PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
+      );
+    } catch (failure) {
+      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      throw failure;
+    }
+
+    if (PropertyManagerApp.isErpCorvan()) {
+      let response: LoginResponse;
+      try {
+        response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
+      } catch (failure) {
+        this.handleErrors(failure);
+        throw failure;
+      }
+      // The overlay stays: the login screen ends it once the portal opens.
+      this.emitCloseModal.next({ response, newPassword });
+      LoginService.loginObject = {};
+      return;
+    }
+
+    const loginInfo: LoginInfo = {
+      url: this.loginParamsUrl ?? '',
+      body: { ...this.loginParamsBody, password: newPassword },
+      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
+      redirectUrl: this.loginParamsRedirectUrl ?? '',
+    };
+    this.loginParamsBody = loginInfo.body;
+    this.loginParamsCredential = loginInfo.credential;
+    let response: LoginResponse;
+    try {
+      response = await this.authUser(loginInfo, false);
+    } catch (failure) {
+      // The sign-in has reported it.
+      await this.loader.stopLoading();
+      throw failure;
+    }
+    this.emitCloseModal.next({ response, newPassword });
+    await this.loader.stopLoading();
   }
 
   /** True when the Ketra server forces sign-in through an identity provider; never fails. */
