@@ -114,9 +114,12 @@ async function fillForm(page: Page, { lumeno }: Line, email = EMAIL, user = 'ana
   await page.goto('/forgot-password');
   const screen = page.locator('app-forgot-password');
   await screen.locator('ion-input.input-email input').fill(email);
+  // Enter in the e-mail field moves on to the user field, and sends nothing where there is none.
+  await screen.locator('ion-input.input-email input').press('Enter');
   if (lumeno) {
     await expect(screen.locator('ion-input.input-user')).toHaveCount(0);
   } else {
+    await expect(screen.locator('ion-input.input-user input')).toBeFocused();
     await expect(screen.locator('ion-button.recover-password')).toHaveAttribute('aria-disabled', 'true');
     await screen.locator('ion-input.input-user input').fill(user);
   }
