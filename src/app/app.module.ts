@@ -1,5 +1,12 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, Provider, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  Provider,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { RouteReuseStrategy } from '@angular/router';
@@ -13,7 +20,6 @@ import { FirstScreenComponent } from './pages/first-screen/first-screen.componen
 import { BrowserMessageSenderService } from './services/browser-message-sender/browser-message-sender.service';
 import { ClearCacheWebviewService } from './services/clear-cache-webview/clear-cache-webview.service';
 import { ErrorService } from './services/error.service';
-import { InAppBrowserService } from './services/in-app-browser/in-app-browser.service';
 import { LanguageService } from './services/language/language.service';
 import { LoginRefreshTokenService } from './services/login-refresh-token/login-refresh-token.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
@@ -54,8 +60,14 @@ export function createTranslateLoader(): Provider[] {
     ClearCacheWebviewService,
     LoginRefreshTokenService,
     InAppBrowser,
-    // The portal bridge exists from the start, so the browser device can open a portal page at once.
-    provideAppInitializer(() => void inject(InAppBrowserService)),
+    // The portal bridge is made at start-up, so the browser device can open a portal page before any
+    // sign-in; its code loads beside the first screen rather than in the initial bundle.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) =>
+        injector.get(InAppBrowserService),
+      );
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -3,8 +3,6 @@ import { AlertController, ToastController } from '@ionic/angular';
 
 import { ErrorCodedMessage } from '../models/error-coded-message';
 import { BARCODE_SCANNER } from '../services/barcode/barcode.service';
-import { browserDevice } from '../services/browser-device/browser-device';
-import { DevicePlatformService } from '../services/device/device-platform.service';
 import { TranslationService } from '../services/translation/translation.service';
 
 export const TOAST_DURATION_MS = 10000;
@@ -31,7 +29,6 @@ export class GenericsMethodsService {
   private readonly toastController = inject(ToastController);
   private readonly alertController = inject(AlertController);
   private readonly translation = inject(TranslationService);
-  private readonly platform = inject(DevicePlatformService);
   // The scanner plugin also opens the app's page in the system settings.
   private readonly scanner = inject(BARCODE_SCANNER);
 
@@ -105,11 +102,7 @@ export class GenericsMethodsService {
   /** Opens the app's own page in the system settings. */
   async goToSettings(): Promise<void> {
     try {
-      if (this.platform.isNative()) {
-        await this.scanner.openSettings();
-      } else {
-        browserDevice().record({ feature: 'settings' });
-      }
+      await this.scanner.openSettings();
     } catch (error) {
       console.error('Could not open the app settings. Error: ', error);
     }

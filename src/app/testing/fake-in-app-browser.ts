@@ -18,11 +18,12 @@ export class FakeBrowserWindow implements PluginBrowserWindow {
   readonly scripts: string[] = [];
   visible: boolean;
   closed = false;
-  /** While set, scripts are recorded but never answer, as in a window that stopped responding. */
-  stalled = false;
+  /** While set, scripts are recorded and wait for `release`, as in a window that stopped responding. */
+  held = false;
   /** While set, scripts are recorded and fail with it, without running. */
   failure?: Error;
   private dom: JSDOM;
+  private waiting: (() => void)[] = [];
   private readonly subjects = new Map<BrowserWindowEventType, Subject<unknown>>();
 
   constructor(
@@ -63,18 +64,22 @@ export class FakeBrowserWindow implements PluginBrowserWindow {
     if (this.closed) {
       return Promise.reject(new Error('closed'));
     }
-    if (this.stalled) {
-      return new Promise(() => undefined);
-    }
     if (this.failure) {
       return Promise.reject(this.failure);
     }
-    try {
-      const value = this.evaluate(script.code);
-      return Promise.resolve(JSON.parse(JSON.stringify([value]) ?? '[null]'));
-    } catch (error) {
-      return Promise.reject(error);
+    if (this.held) {
+      return new Promise((resolve, reject) => {
+        this.waiting.push(() => this.run(script.code).then(resolve, reject));
+      });
     }
+    return this.run(script.code);
+  }
+
+  /** Runs the scripts that wait, in order, in the page as it is now. */
+  release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((run) => run());
   }
 
   on(type: BrowserWindowEventType): Observable<unknown> {
@@ -96,6 +101,16 @@ export class FakeBrowserWindow implements PluginBrowserWindow {
   /** A fresh document at `url` and no event: a page that the window has not reported yet. */
   replacePage(url: string): void {
     this.dom = FakeBrowserWindow.page(url);
+  }
+
+  private run(code: string): Promise<unknown> {
+    try {
+      const value = this.evaluate(code);
+      // The plugin hands the value over as JSON.
+      return Promise.resolve(JSON.parse(JSON.stringify([value]) ?? '[null]'));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private subject(type: BrowserWindowEventType): Subject<unknown> {

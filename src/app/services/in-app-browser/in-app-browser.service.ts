@@ -129,7 +129,7 @@ export class InAppBrowserService {
    * The handler of each request type; a type without one is marked and never answered. Handlers are
    * not awaited.
    */
-  private readonly handlers: Partial<Record<IonicExternalEventTypeEnum, PortalEventHandler>> = {
+  readonly eventHandlers: Partial<Record<IonicExternalEventTypeEnum, PortalEventHandler>> = {
     [IonicExternalEventTypeEnum.SystemBrowser]: (event) => this.openSystemBrowser(event),
     [IonicExternalEventTypeEnum.TokenChange]: (event) => this.tokenChange(event),
     [IonicExternalEventTypeEnum.ShowTavroAdvertising]: () => this.showTavroAdvertising(),
@@ -291,7 +291,7 @@ export class InAppBrowserService {
   /** Calls the handler of `event`'s type without waiting for it; a handler that throws at once is answered false. */
   executeActionEvent(event: IonicExternalEvent): void {
     const browser = this.windows.get(event);
-    const handler = isEventType(event.type) ? this.handlers[event.type] : undefined;
+    const handler = isEventType(event.type) ? this.eventHandlers[event.type] : undefined;
     if (!browser || !handler) {
       return;
     }
@@ -417,7 +417,7 @@ export class InAppBrowserService {
    * REST base, the opened address when it is the portal address the sign-in derived, and the `https:`
    * twin of each `http:` one.
    */
-  private async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
+  async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
     const origins: (string | undefined)[] = [];
     try {
       const active = await this.dataAccess.getActiveEnvironment(false);
