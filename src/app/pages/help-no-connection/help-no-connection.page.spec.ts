@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { translationProviders, useEnglish } from '../../components/testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 import { HelpFaqPageModule } from '../help-faq/help-faq.module';
 import { HelpFaqPage } from '../help-faq/help-faq.page';
 import { NavigationService } from '../../services/navigation/navigation.service';

@@ -73,7 +73,7 @@ describe('VLNBrowser', () => {
     it('without an issuer shows at every load-stop, even while the hand-over is still going on', async () => {
       void open();
       const window = await session.window();
-      window.stalled = true;
+      window.held = true;
       window.fire('loadstop', PORTAL);
       await settle();
 
