@@ -10,7 +10,7 @@ import {
   withReceiver,
   withReceiverObjectOnly,
 } from '../../../testing/fake-portal-session';
-import { PortalClosedError, PortalLoadError } from './vln-browser';
+import { PortalClosedError, PortalLoadError, answersTrue } from './vln-browser';
 import { VLNBrowserToken } from './vln-browser-token';
 
 const OPENED = `${PORTAL}#login/?mobileVersion=7.1.0`;
@@ -335,6 +335,19 @@ describe('VLNBrowser', () => {
     expect(session.bridge).not.toHaveBeenCalled();
     expect(session.login.calls).toEqual([]);
   });
+
+  it.each([
+    [[true], true],
+    [[], false],
+    ['true', false],
+    [1, false],
+    [true, false],
+    [['true'], false],
+    [[1], false],
+    [null, false],
+  ])('a script answer %j counts as true: %s', (result, expected) =>
+    expect(answersTrue(result)).toBe(expected),
+  );
 
   it('close shows and closes the window, forgets it and forces the overlay down', async () => {
     void open();
