@@ -114,9 +114,12 @@ async function fillForm(page: Page, { lumeno }: Line, email = EMAIL, user = 'ana
   await page.goto('/forgot-password');
   const screen = page.locator('app-forgot-password');
   await screen.locator('ion-input.input-email input').fill(email);
+  // Enter in the e-mail field moves on to the user field, and sends nothing where there is none.
+  await screen.locator('ion-input.input-email input').press('Enter');
   if (lumeno) {
     await expect(screen.locator('ion-input.input-user')).toHaveCount(0);
   } else {
+    await expect(screen.locator('ion-input.input-user input')).toBeFocused();
     await expect(screen.locator('ion-button.recover-password')).toHaveAttribute('aria-disabled', 'true');
     await screen.locator('ion-input.input-user input').fill(user);
   }
@@ -162,6 +165,8 @@ for (const entry of LINES) {
     expect(await stored(page, TOKEN_RECORD)).toBeNull();
 
     const next = page.locator(lumeno ? 'app-reset-password' : 'app-email-sent');
+    await expect(next.locator('h1, h2').first()).toHaveText('Email successfully sent!');
+    await expect(next).toContainText(lumeno ? 'Enter the code received below.' : 'within a few minutes');
     await next.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -176,18 +181,20 @@ test.describe('failures', () => {
     test(`${line}: an unknown address opens the error screen with ${text}`, async ({ page, fakeErp }) => {
       const entry = LINES.find((l) => l.line === line) as Line;
       await seed(page, entry.portal(fakeErp.origin));
-      await fillForm(page, entry, 'nobody@acme.example');
+      // Any form of address goes as typed, blanks included.
+      const typed = ' nobody@acme.example ';
+      await fillForm(page, entry, typed);
       await send(page);
 
       expect(await errorMessage(page)).toBe(text);
+      const [request] = await posts(fakeErp, entry.path);
+      expect((request.body as { email: string }).email).toBe(typed);
       expect(await stored(page, MARKER)).toBeNull();
       expect(await stored(page, TOKEN_RECORD)).not.toBeNull();
 
       await page.goBack();
       await expect(page).toHaveURL(/\/forgot-password$/);
-      await expect(page.locator('app-forgot-password ion-input.input-email input')).toHaveValue(
-        'nobody@acme.example',
-      );
+      await expect(page.locator('app-forgot-password ion-input.input-email input')).toHaveValue(typed);
     });
   }
 

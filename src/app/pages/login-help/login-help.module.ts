@@ -14,8 +14,9 @@ import { LoginHelpPage } from './login-help.page';
     IonicModule,
     TranslatePipe,
     ComponentsModule,
-    GenericSimplePageModule,
+    // Before the simple page's module, whose own empty route would otherwise win.
     LoginHelpPageRoutingModule,
+    GenericSimplePageModule,
   ],
   declarations: [LoginHelpPage],
 })
