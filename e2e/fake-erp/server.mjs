@@ -204,15 +204,7 @@ export async function startFakeErp({
 
         const first = findRoute(routes, method, path, ctx, (r) => r.beforeStatic === true);
         const file = path === '/' ? '/index.html' : path;
-        // The mock line's portal URL is the server's root with "mock=true" in its query: a route answers it.
-        const mockPortal = path === '/' && url.search.includes('mock=true');
-        if (
-          !first &&
-          method === 'GET' &&
-          listenPort !== mockPort &&
-          !mockPortal &&
-          (await serveStatic(req, res, file))
-        )
+        if (!first && method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file)))
           return;
 
         requests.push({

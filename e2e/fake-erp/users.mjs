@@ -15,6 +15,8 @@ export const TOMCAT_APP_ID = '4817';
  * - `tokens`: "both" (default), "token-only" (Ketra and mock reply "token" without "access_token"), "none";
  * - `corvanForeignHost`: the Corvan reply names a portal on another host;
  * - `tomcat`: how the Lumeno Tomcat server answers, see routes/login-lumeno.mjs.
+ * A password change (routes/password-change.mjs) replaces `password`, ends `firstLogin` and an expired
+ * Tomcat password; POST /__fake/reset puts every entry back.
  */
 export const users = {
   joao: { password: GOOD_PASSWORD },
@@ -26,6 +28,7 @@ export const users = {
     serverText: { code: 'E42', message: 'O servidor de teste recusou o pedido' },
   },
   primeiro: { password: GOOD_PASSWORD, firstLogin: true },
+  'troca-primeiro': { password: GOOD_PASSWORD, firstLogin: true },
   'so-token': { password: GOOD_PASSWORD, tokens: 'token-only' },
   'sem-token': { password: GOOD_PASSWORD, tokens: 'none' },
   estrangeiro: { password: GOOD_PASSWORD, corvanForeignHost: true },
@@ -34,6 +37,7 @@ export const users = {
     tomcat: { code: '55504', description: 'Usuário ou senha inválidos' },
   },
   'tc-54424': { password: GOOD_PASSWORD, tomcat: { code: '54424', description: 'Senha expirada' } },
+  'tc-vencida': { password: GOOD_PASSWORD, tomcat: { code: '54424', description: 'Senha expirada' } },
   'tc-54417': {
     password: GOOD_PASSWORD,
     tomcat: { code: '54417', description: 'Usuário bloqueado por um tempo' },

@@ -206,8 +206,8 @@ test.describe('sign-in routes of the fake ERP server', () => {
   });
 
   test('the mock portal is the root with "mock=true"; the root alone stays the app', async ({ request }) => {
-    expect(await (await request.get('/?mock=true')).text()).toContain('Portal (mock)');
-    expect(await (await request.get('/')).text()).not.toContain('Portal (mock)');
+    expect(await (await request.get('/?mock=true')).text()).toContain('Fake portal');
+    expect(await (await request.get('/')).text()).not.toContain('Fake portal');
     expect((await request.get(`${KETRA}/auth/forceoauthlogin`)).status()).toBe(200);
   });
 });

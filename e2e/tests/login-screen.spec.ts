@@ -80,6 +80,12 @@ const MOCK: Line = { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/set
 const settingsRequests = async (fakeErp: FakeErp, path: string) =>
   (await fakeErp.requests((r) => r.method === 'GET' && r.path === path)).length;
 
+/** The count once the start-up's loads (the app's own and the screen's) have all been sent. */
+async function settledRequests(page: Page, fakeErp: FakeErp, path: string): Promise<number> {
+  await page.waitForTimeout(700);
+  return settingsRequests(fakeErp, path);
+}
+
 const userInput = (page: Page) => page.locator('ion-input[name="user"] input');
 const passwordInput = (page: Page) => page.locator('ion-input[name="credential"] input');
 const enter = (page: Page) => page.locator('#sign-in');
@@ -231,13 +237,13 @@ test('arrivals: back from /settings asks for the company settings again, "/login
   await seed(page, { url: CORVAN.portal(fakeErp.origin) });
   await page.goto('/');
   await expect(userInput(page)).toBeVisible();
-  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(1);
+  const before = await settledRequests(page, fakeErp, CORVAN.path);
 
   await page.locator('.settings-button').click();
   await expect(page).toHaveURL(/\/settings$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
-  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(2);
+  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(before + 1);
 
   // The router follows the address the browser's history hands it.
   await page.evaluate(() => {
@@ -245,8 +251,7 @@ test('arrivals: back from /settings asks for the company settings again, "/login
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
   await expect(page).toHaveURL(/\/login\?x=1$/);
-  await page.waitForTimeout(500);
-  expect(await settingsRequests(fakeErp, CORVAN.path)).toBe(2);
+  expect(await settledRequests(page, fakeErp, CORVAN.path)).toBe(before + 1);
 });
 
 test('offline: toast and connection-error screen, again on arriving at "/login", one load when back online', async ({
@@ -257,18 +262,29 @@ test('offline: toast and connection-error screen, again on arriving at "/login",
   await seed(page, { url: CORVAN.portal(fakeErp.origin) });
   await page.goto('/');
   await expect(userInput(page)).toBeVisible();
-  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(1);
+  const before = await settledRequests(page, fakeErp, CORVAN.path);
+  // A browser fetches each Ionic component on first use, which it cannot do offline; a phone has them.
+  await page.evaluate(async () => {
+    const toast = document.createElement('ion-toast') as HTMLElement & {
+      componentOnReady(): Promise<unknown>;
+    };
+    document.body.appendChild(toast);
+    await toast.componentOnReady();
+    toast.remove();
+  });
 
   await context.setOffline(true);
   await expect(page.locator('ion-toast')).toContainText('015 - ');
   await expect(page).toHaveURL(/\/connection-error$/);
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
   await page.goBack();
-  await expect(page).toHaveURL(/\/connection-error$/);
+  await expect.poll(() => visited.at(-1)).toBe('/connection-error');
+  expect(visited).toContain('/login');
 
   await context.setOffline(false);
-  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(2);
-  await page.waitForTimeout(500);
-  expect(await settingsRequests(fakeErp, CORVAN.path)).toBe(2);
+  await expect.poll(() => settingsRequests(fakeErp, CORVAN.path)).toBe(before + 1);
+  expect(await settledRequests(page, fakeErp, CORVAN.path)).toBe(before + 1);
 });
 
 test.describe('biometric unlock on, remember off, a saved password, an environment not new', () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from '../fixtures';
 import { changeFormPage, errorPage, unscramble } from '../fake-erp/routes/password-change.mjs';
+import { GOOD_PASSWORD } from '../fake-erp/users.mjs';
 
 const markers = JSON.parse(readFileSync('src/environments/scrambler-markers.json', 'utf8')) as string[];
 
@@ -22,8 +23,8 @@ function changeBody(user: string, last: string, next: string, confirm = next): R
   };
 }
 
-const USER = 'primeiro.acesso';
-const PASSWORD = 'Inicial#1';
+const USER = 'troca-primeiro';
+const PASSWORD = GOOD_PASSWORD;
 
 test.describe('fake ERP: first-login change request', () => {
   const lines = [
@@ -77,6 +78,24 @@ test.describe('fake ERP: first-login change request', () => {
     }
   });
 
+  test('the sign-in routes see the change: first login over, the new password signs in', async ({
+    fakeErp,
+    request,
+  }) => {
+    const ketra = `${fakeErp.origin}/ketra/api/rest/new/auth`;
+    const ask = async (password: string) => {
+      const reply = await request.post(`${ketra}/isFirstLoginAuthentic`, { data: { user: USER, password } });
+      return reply.ok() ? ((await reply.json()) as { isFirstLogin: boolean }).isFirstLogin : reply.status();
+    };
+    expect(await ask(PASSWORD)).toBe(true);
+    const changed = await request.post(`${ketra}/ChangePassWithLastPass?isEncrypted=true`, {
+      data: changeBody(USER, PASSWORD, 'Nova#1'),
+    });
+    expect(changed.status()).toBe(200);
+    expect(await ask('Nova#1')).toBe(false);
+    expect(await ask(PASSWORD)).toBe(401);
+  });
+
   test('un-scrambles a short text as it came', () => {
     expect(unscramble('ab')).toBe('ab');
     expect(unscramble(scramble('abc'))).toBe('abc');
@@ -99,7 +118,7 @@ test.describe('fake ERP: Lumeno change-password form', () => {
       expect(page).toContain('id="txtUsername"');
       return /<div id="errorModal"><p>(.*?)<\/p>/.exec(page)?.[1];
     };
-    const user = 'senha.vencida';
+    const user = 'tc-vencida';
     const fields = (current: string, next: string, confirm = next) => ({
       txtUsername: user,
       txtPassword: current,
@@ -107,15 +126,37 @@ test.describe('fake ERP: Lumeno change-password form', () => {
       txtConfirm: confirm,
     });
     expect(await submit(fields('errada', 'Nova#1'))).toBe('Senha atual inválida');
-    expect(await submit(fields('Vencida#1', ''))).toBe('Nova senha inválida');
-    expect(await submit(fields('Vencida#1', 'Nova#1', 'Nova#2'))).toBe(
+    expect(await submit(fields(GOOD_PASSWORD, ''))).toBe('Nova senha inválida');
+    expect(await submit(fields(GOOD_PASSWORD, 'Nova#1', 'Nova#2'))).toBe(
       'A nova senha e a confirmação são diferentes',
     );
-    expect(await submit(fields('Vencida#1', 'Vencida#1'))).toBe(
+    expect(await submit(fields(GOOD_PASSWORD, GOOD_PASSWORD))).toBe(
       'A nova senha não pode repetir uma senha recente',
     );
-    expect(await submit(fields('Vencida#1', `N"o'v\\a`))).toBe('Senha alterada com sucesso');
+    expect(await submit(fields(GOOD_PASSWORD, `N"o'v\\a`))).toBe('Senha alterada com sucesso');
     expect(await submit(fields(`N"o'v\\a`, 'Outra#1'))).toBe('Senha alterada com sucesso');
+  });
+
+  test('an expired Tomcat user signs in once the form changed the password', async ({ fakeErp, request }) => {
+    const login = (password: string) =>
+      request.get(`${fakeErp.origin}/api/rh/v1/login/auth/tc-vencida`, {
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Basic ${Buffer.from(`tc-vencida:${password}`).toString('base64')}`,
+        },
+      });
+    expect(await (await login(GOOD_PASSWORD)).json()).toMatchObject({ error_code: '54424' });
+    await request.post(`${fakeErp.origin}${FORM}`, {
+      form: {
+        txtUsername: 'tc-vencida',
+        txtPassword: GOOD_PASSWORD,
+        txtNewPassword: 'Nova#1',
+        txtConfirm: 'Nova#1',
+      },
+    });
+    expect(await (await login('Nova#1')).json()).toEqual({ retorno: 'ok' });
+    await fakeErp.reset();
+    expect(await (await login(GOOD_PASSWORD)).json()).toMatchObject({ error_code: '54424' });
   });
 
   test('gives a one-shot page that a test sets first, then the form', async ({ fakeErp, request }) => {

@@ -31,19 +31,3 @@ export const routes = [
     },
   },
 ];
-
-/** The mock line's portal page: plain, without a login message receiver. */
-const MOCK_PORTAL = `<!doctype html>
-<html lang="pt">
-  <head><meta charset="utf-8" /><title>Portal (mock)</title></head>
-  <body><h1>Portal (mock)</h1></body>
-</html>`;
-
-routes.push({
-  method: 'GET',
-  path: '/',
-  handle: (_req, { mock, url }) =>
-    mock || !url.search.includes('mock=true')
-      ? { status: 404, body: { message: 'No page on the mock REST port' } }
-      : { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: MOCK_PORTAL },
-});

@@ -2,23 +2,24 @@
 // scrambled fields, and the Lumeno Tomcat change-password web form with its status pages.
 import { readFileSync } from 'node:fs';
 
+import { users } from '../users.mjs';
+
 const markers = JSON.parse(
   readFileSync(new URL('../../../src/environments/scrambler-markers.json', import.meta.url), 'utf8'),
 );
 
-/** Accounts whose password a test changes; `reset` puts them back. */
-const seed = () => ({
-  // Asked on Ketra, Corvan and mock: a first login until the password is changed.
-  'primeiro.acesso': { password: 'Inicial#1', firstLogin: true, expired: false },
-  // Lumeno Tomcat: the sign-in answers "54424" until the password is changed.
-  'senha.vencida': { password: 'Vencida#1', firstLogin: false, expired: true },
-});
-
-export let changeUsers = seed();
+// A change alters entries of the shared user table; a reset puts every one back as it was seeded.
+const seeded = structuredClone(users);
 
 export function reset() {
-  changeUsers = seed();
+  for (const [name, entry] of Object.entries(users)) {
+    for (const key of Object.keys(entry)) delete entry[key];
+    Object.assign(entry, structuredClone(seeded[name]));
+  }
 }
+
+const accountOf = (user) =>
+  typeof user === 'string' && Object.hasOwn(users, user) ? users[user] : undefined;
 
 /** Undoes the app's scrambling: Base64 of one byte per character, markers out, order reversed. */
 export function unscramble(value) {
@@ -57,7 +58,7 @@ function changeRequest(encryptedQuery) {
       return refuse(400, '400', 'A field is missing');
     }
     const [user, lastPassword, password, confirmPassword] = names.map((name) => unscramble(body[name]));
-    const account = changeUsers[user];
+    const account = accountOf(user);
     if (!account) {
       return refuse(404, '404', 'Unknown user');
     }
@@ -116,7 +117,7 @@ function submissionStatus(fields) {
   const user = fields.txtUsername ?? '';
   const current = fields.txtPassword ?? '';
   const next = fields.txtNewPassword ?? '';
-  const account = changeUsers[user];
+  const account = accountOf(user);
   if (!account || account.password !== current) {
     return 'Senha atual inválida';
   }
@@ -130,7 +131,7 @@ function submissionStatus(fields) {
     return 'A nova senha não pode repetir uma senha recente';
   }
   account.password = next;
-  account.expired = false;
+  if (account.tomcat?.code === '54424') delete account.tomcat;
   return 'Senha alterada com sucesso';
 }
 

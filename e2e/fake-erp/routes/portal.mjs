@@ -97,7 +97,12 @@ export const routes = [
   // Corvan: the environment's portal folder and the portal index a sign-in reply names
   { ...page, path: /^\/corvan\/?(PortalVeluna\/(index\.html)?)?$/ },
   // The mock line's portal lies on the app's own root, told apart by its query.
-  { ...page, path: '/', beforeStatic: true, when: (ctx) => ctx.url.search.startsWith('?mock=true') },
+  {
+    ...page,
+    path: '/',
+    beforeStatic: true,
+    when: (ctx) => !ctx.mock && ctx.url.search.startsWith('?mock=true'),
+  },
   {
     method: 'POST',
     path: '/__fake/portal',

@@ -14,7 +14,6 @@ import { GenericErrorPage } from './generic-error.page';
     IonicModule,
     TranslatePipe,
     ComponentsModule,
-    // Before the body's module, which brings a route of its own for the empty path.
     GenericErrorPageRoutingModule,
     GenericSimplePageModule,
   ],

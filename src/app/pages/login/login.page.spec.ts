@@ -350,6 +350,24 @@ describe('LoginPage', () => {
       expect(h.savedEntries.has(ID)).toBe(false);
     });
 
+    it('a password dropped for the marker stays dropped when the environment is read again, until a sign-in', async () => {
+      h.settings.next({ isTouchIdConfigured: true, isSavePasswordConfigured: false });
+      h.published.next(environment());
+      h.markers.add(`ana_${ID}`);
+      const page = await open();
+      const reread = () =>
+        h.published.next(
+          environment(ID, 'ana', { credential: new Credential('ana', 'saved-pw', 'https://erp/') }),
+        );
+      // Other screens publish a fresh read of the active record, its saved entry included.
+      reread();
+      expect([page.credentials?.credential.password, page.initialPassword]).toEqual(['', '']);
+      expect(page.shouldShowPasswordField).toBe(true);
+      page.signIn();
+      reread();
+      expect(page.credentials?.credential.password).toBe('saved-pw');
+    });
+
     it('never blanks the demonstration password', async () => {
       const page = await open();
       page.isDemo = true;

@@ -137,6 +137,12 @@ export class LoginPage implements OnInit, OnDestroy {
    * password, a blanked one, what the user types) stay on the copy, so its republication changes nothing.
    */
   private sourceRecord?: DataAccess;
+  /**
+   * The environment whose password the screen dropped against the settings: a fresh read of it
+   * (other screens publish the active record too) must not bring the dropped password back.
+   * Until the next sign-in, which saves what the user typed.
+   */
+  private droppedPasswordOf?: string;
 
   readonly iconAddress = view.providerIconAddress;
 
@@ -312,21 +318,26 @@ export class LoginPage implements OnInit, OnDestroy {
   /** No password is kept that the app settings (or a stale saved one) say not to keep. */
   private dropPasswordAgainstSettings(): void {
     const record = this.credentials;
-    if (
-      !record?.credential?.password ||
-      this.shouldUseSavePassword ||
-      this.shouldUseTouchId ||
-      this.isDemo ||
-      record.environment === demoEnvironmentId
-    ) {
+    if (!record || !this.mustDropPassword(record)) {
       return;
     }
+    this.droppedPasswordOf = record.id;
     const blanked = copyRecord(record);
     blanked.credential.password = '';
     this.credentials = blanked;
     // With biometric unlock on (only the marker turned it off here) the next sign-in replaces the entry.
     const bothOff = !this.isTouchIdConfigured && !this.isSavePasswordConfigured;
     void this.saveWithoutPassword(blanked, bothOff);
+  }
+
+  private mustDropPassword(record: DataAccess): boolean {
+    return (
+      !!record.credential?.password &&
+      !this.shouldUseSavePassword &&
+      !this.shouldUseTouchId &&
+      !this.isDemo &&
+      record.environment !== demoEnvironmentId
+    );
   }
 
   private async saveWithoutPassword(record: DataAccess, deleteEntry: boolean): Promise<void> {
@@ -347,7 +358,11 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.readMarkerFor(record.id);
     }
     if (record !== this.sourceRecord) {
-      this.credentials = copyRecord(record);
+      const copy = copyRecord(record);
+      if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
+        copy.credential.password = '';
+      }
+      this.credentials = copy;
       this.sourceRecord = record;
     }
   }
@@ -574,6 +589,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Every entry point of a sign-in starts from a clean attempt. */
   clearSignInAttempt(): void {
+    this.droppedPasswordOf = undefined;
     this.authenticationWithRefreshToken = false;
     this.isLoginOauth = false;
     this.isLoginOIDC = false;

@@ -214,11 +214,6 @@ export class InAppBrowserService {
     }
   }
 
-  /** The window a taken record came from, for handlers that run scripts of their own. */
-  windowOf(event: IonicExternalEvent): InAppBrowserWindow | undefined {
-    return this.windows.get(event);
-  }
-
   configAndCheckInAppBrowserCustomEventsListener(enable: boolean, newBrowser?: InAppBrowserWindow): void {
     if (this.listener !== undefined) {
       this.clearIntervalAndReleaseListener();

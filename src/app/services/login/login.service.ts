@@ -38,7 +38,13 @@ import {
   firstFailingChangeCheck,
 } from './first-login-change';
 import { LoginTomcatError } from './login-tomcat-error.model';
-import { NotLatinOneError, base64Utf8, credentialJson, jbossSession, tomcatSession } from './lumeno-session';
+import {
+  NotLatinOneError,
+  base64Utf8,
+  credentialRecord,
+  jbossSession,
+  tomcatSession,
+} from './lumeno-session';
 
 export const REQUEST_AUTH = 'auth';
 
@@ -59,6 +65,13 @@ const ERROR_PAGE = 'auth-error.html';
 const TOKEN_MARK = '?token=';
 const KEY_ID_MARK = 'keyId';
 const BEARER = 'Bearer ';
+
+/** The refused sign-ins, in the order they are tested. */
+const REFUSALS: readonly ErrorCodedMessage[] = [
+  ErrorCodedMessages.BlockedUser,
+  ErrorCodedMessages.AdmissalUser,
+  ErrorCodedMessages.InvalidPassword,
+];
 
 /** Lumeno server codes with a message of their own. */
 const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze({
@@ -214,7 +227,7 @@ export class LoginService {
     if (outcome.ok) {
       if (textField(outcome.response.body, 'retorno') === 'ok') {
         this.sessionTomcat = session;
-        this.loginResponse = { ...outcome.response, url: outcome.response.url };
+        this.loginResponse = { ...outcome.response };
       }
       return;
     }
@@ -243,7 +256,7 @@ export class LoginService {
     try {
       const rest = this.requireRest();
       const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(FIRST_LOGIN_KETRA_PATH, JSON.parse(credentialJson(loginInfo.credential)))
+        ? await rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(loginInfo.credential))
         : await rest.get(FIRST_LOGIN_PATH, { employeeId: loginInfo.credential?.user ?? '' }, false);
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
@@ -277,7 +290,7 @@ export class LoginService {
 
   /** Sets the reply's portal address; a refused Corvan sign-in fails with its coded message, unshown. */
   afterAuth(response: LoginResponse | undefined | null, url: string, redirectUrl: string): LoginResponse {
-    void url;
+    void url; // the login path: reading the reply does not need it
     if (!isRecord(response)) {
       throw new Error('No login reply is kept');
     }
@@ -673,13 +686,7 @@ export class LoginService {
 
   private refusalOf(failure: unknown): ErrorCodedMessage | undefined {
     if (failure instanceof ErrorCodedMessage) {
-      return [
-        ErrorCodedMessages.BlockedUser,
-        ErrorCodedMessages.AdmissalUser,
-        ErrorCodedMessages.InvalidPassword,
-      ].includes(failure as never)
-        ? failure
-        : undefined;
+      return REFUSALS.includes(failure) ? failure : undefined;
     }
     if (!(failure instanceof RestFailure)) {
       return undefined;
