@@ -71,7 +71,7 @@ export class FakePortal {
   ) {}
 
   /** The login message receiver of pages served from now on. */
-  async setup(options: { receiver?: 'full' | 'flag-text' | 'none' }): Promise<void> {
+  async setup(options: { receiver?: 'full' | 'flag-text' | 'none' | 'after-reload' }): Promise<void> {
     const response = await this.request.post(`${this.origin}/__fake/portal`, { data: options });
     expect(response.ok()).toBe(true);
   }
@@ -196,4 +196,75 @@ export async function openPortal(page: Page, url: string): Promise<void> {
 /** The log of what the app asked the browser device to do. */
 export function deviceLog(page: Page): Promise<{ feature: string; [k: string]: unknown }[]> {
   return page.evaluate(() => (window as unknown as { velunaDevice: { log: [] } }).velunaDevice.log);
+}
+
+/**
+ * Presses the hardware back key as the platform does: every listener registers its handler with a
+ * priority, the highest runs (the latest of equals), and `processNextHandler` runs the next one.
+ * Answers the priorities registered, highest first.
+ */
+export function pressHardwareBack(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    type Handler = (processNextHandler: () => void) => unknown;
+    const handlers: { priority: number; order: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: Handler) {
+            handlers.push({ priority, order: handlers.length, handler });
+          },
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
+    const run = (index: number): void => {
+      handlers[index]?.handler(() => run(index + 1));
+    };
+    run(0);
+    return handlers.map((entry) => entry.priority);
+  });
+}
+
+/** Values put into the browser's local storage before the app loads (the stores' browser stand-ins). */
+export async function seedLocalStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only at the first load: a reload keeps what the app has written since.
+    try {
+      if (sessionStorage.getItem('__seeded')) {
+        return;
+      }
+      sessionStorage.setItem('__seeded', '1');
+    } catch {
+      // A browser error page has no storage.
+      return;
+    }
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(key, value);
+    }
+  }, entries);
+}
+
+/** One stored environment record under its preferences key, as the app writes it. */
+export function environmentEntry(
+  companyId: string,
+  url: string,
+  fields: Record<string, unknown> = {},
+  credential: Record<string, unknown> = {},
+): Record<string, string> {
+  const id = `DataAccessDatabase|${companyId}`;
+  const record = {
+    id,
+    companyId,
+    environment: companyId,
+    credential: { user: 'ana', password: '', url, ...credential },
+    active: true,
+    hasSeenTouchIdMessage: true,
+    hasTouchIdPasswordSaved: false,
+    isNewEnvironment: false,
+    ...fields,
+  };
+  return {
+    [`CapacitorStorage.${id}`]: JSON.stringify(record),
+    'CapacitorStorage.synced_cordova_to_capacitor': '{"date":"2026-01-01T00:00:00.000Z"}',
+  };
 }

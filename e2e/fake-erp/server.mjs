@@ -28,10 +28,11 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body. A route may
- * add `when(ctx)` (it answers only when that holds) and `beforeStatic: true` (it wins over a file of
- * the build at the same path); a path under /__fake/ makes it a control endpoint. A module may export
- * `reset()`, run at every POST /__fake/reset.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body, the port the
+ * request came to and `mock`, whether that is the mock line's port. A route may add `when(ctx)` (it
+ * answers only when that holds) and `beforeStatic: true` (it wins over a file of the build at the same
+ * path); a path under /__fake/ makes it a control endpoint. A module may export `reset()`, run at
+ * every POST /__fake/reset.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
@@ -183,6 +184,7 @@ export async function startFakeErp({
         const ctx = {
           url,
           port: listenPort,
+          mock: listenPort === mockPort,
           query: Object.fromEntries(url.searchParams),
           text,
           json: parseBody(text, req.headers['content-type']),
@@ -234,12 +236,28 @@ export async function startFakeErp({
   }
 
   const servers = [];
+  // Open connections (a browser's keep-alive) must not hold a stop up.
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (s) =>
+          new Promise((done) => {
+            s.close(done);
+            s.closeAllConnections();
+          }),
+      ),
+    );
   for (const p of [port, mockPort]) {
     const server = createServer(handlerFor(p));
-    await new Promise((done, fail) => {
-      server.once('error', fail);
-      server.listen(p, host, done);
-    });
+    try {
+      await new Promise((done, fail) => {
+        server.once('error', fail);
+        server.listen(p, host, done);
+      });
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
     servers.push(server);
   }
   if (!quiet) {
@@ -252,6 +270,6 @@ export async function startFakeErp({
     origin: `http://${host}:${port}`,
     port,
     mockPort,
-    close: () => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))),
+    close: closeAll,
   };
 }

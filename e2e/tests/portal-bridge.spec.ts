@@ -80,6 +80,35 @@ test.describe('Ketra', () => {
     expect((await fakePortal.log()).filter((e) => e.kind !== 'load')).toEqual([]);
   });
 
+  test('a portal page that navigates to another origin is no longer read', async ({
+    page,
+    fakeErp,
+    fakePortal,
+  }) => {
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('InAppBrowserCustomEventListener')) failures.push(message.text());
+    });
+    await seedActiveEnvironment(page, ketra(fakeErp.origin));
+    await page.goto('/');
+    await openPortal(page, portalAddress(ketra(fakeErp.origin)));
+    // The same server on its other port is another origin.
+    const elsewhere = fakeErp.mockOrigin;
+    const frame = await page.locator('iframe[data-veluna-in-app-browser]').contentFrame();
+    await frame.locator('body').evaluate(
+      (_, url) => {
+        location.href = url;
+      },
+      portalAddress(ketra(elsewhere)),
+    );
+    await expect.poll(async () => (await fakePortal.log()).filter((e) => e.kind === 'load').length).toBe(2);
+    await fakePortal.push(page, { id: 'token', type: 11 });
+    await page.waitForTimeout(2000);
+    expect((await fakePortal.log()).filter((e) => e.kind !== 'load')).toEqual([]);
+    // The window knew it had left: the bridge tried no script on the other origin, so logged no failure.
+    expect(failures).toEqual([]);
+  });
+
   test('after the window closes, a new portal window alone is served', async ({
     page,
     fakeErp,

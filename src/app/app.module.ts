@@ -89,5 +89,7 @@ export class AppModule {
     }
     this.translate.setFallbackLang(language);
     this.translate.use(language);
+    // Screen readers and hyphenation follow the page's language.
+    document.documentElement.lang = language;
   }
 }

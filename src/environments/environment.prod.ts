@@ -1,3 +1,5 @@
+import scramblerMarkers from './scrambler-markers.json';
+
 // Production build: the company that ships the app fills in its demonstration server. These values
 // are never shown to the user nor written to the console.
 export const environment = {
@@ -11,4 +13,6 @@ export const environment = {
     user: '',
     password: '',
   },
+  // Shared with the servers that undo the scrambling of a password change.
+  scramblerMarkers,
 };

@@ -1,3 +1,5 @@
+import scramblerMarkers from './scrambler-markers.json';
+
 // Development build: the demonstration environment is the Ketra portal of the local fake ERP
 // server, on the host that serves the app (each end-to-end worker has its own loopback address).
 const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
@@ -13,4 +15,6 @@ export const environment = {
     user: 'demo',
     password: 'demo',
   },
+  // Shared with the servers that undo the scrambling of a password change.
+  scramblerMarkers,
 };

@@ -5,9 +5,11 @@ import { vi } from 'vitest';
 
 import { GenericsMethodsService } from '../generics/generics-methods.service';
 import { ErrorCodedMessage } from '../models/error-coded-message';
+import { BrowserMessageSenderService } from '../services/browser-message-sender/browser-message-sender.service';
 import { AppVersionHandlerStorageService } from '../services/app-version-handler-storage/app-version-handler-storage.service';
 import { DevicePlatformService } from '../services/device/device-platform.service';
 import { ErrorService } from '../services/error.service';
+import { InAppBrowserService } from '../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../services/loader/loader.service';
 import { RANDOM_SOURCE, RandomSource } from '../services/random/random-source';
 import { RefreshTokenHandlerStorageService } from '../services/refresh-token-handler-storage/refresh-token-handler-storage.service';
@@ -27,6 +29,9 @@ export class SignInFakes {
   failWrite = false;
   failRead = false;
   failDelete = false;
+
+  /** The portal bridge: only the REST client the login service hands it. */
+  readonly bridge: { restService?: unknown } = {};
 
   readonly random: RandomSource = {
     fraction: () => 0.25,
@@ -61,6 +66,8 @@ export class SignInFakes {
   providers(): Provider[] {
     return [
       TokenProvider,
+      BrowserMessageSenderService,
+      { provide: InAppBrowserService, useValue: this.bridge },
       { provide: RANDOM_SOURCE, useValue: this.random },
       { provide: RefreshTokenHandlerStorageService, useValue: this.refreshTokenStorage },
       {

@@ -536,6 +536,52 @@ describe('DataAccessService', () => {
       preferences.failing = { operation: 'keys' };
       expect(await service.removeAllEnvironments()).toBe(false);
     });
+
+    describe('of all environments', () => {
+      beforeEach(() => {
+        preferences.seed('DataAccessDatabase|a', stored('a', { active: true }));
+        preferences.seed('DataAccessDatabase|broken', '{not json');
+        preferences.seed('DataAccessDatabase|b', stored('b'));
+        preferences.seed('forgot-password-marker', 'kept');
+        for (const id of ['a', 'broken', 'b']) {
+          biometrics.entries.set(`DataAccessDatabase|${id}`, `p-${id}`);
+        }
+      });
+
+      it('removes every key with its passwords and token records, unreadable ones too', async () => {
+        setUp();
+        expect(await service.removeAllEnvironments()).toBe(true);
+        expect([...preferences.values.keys()]).toEqual(['forgot-password-marker']);
+        expect(biometrics.entries.size).toBe(0);
+        const ids = ['a', 'broken', 'b'].map((id) => `DataAccessDatabase|${id}`);
+        expect(tokenRemove.mock.calls.map(([id]) => id)).toEqual(ids);
+        expect(published).toEqual([]);
+      });
+
+      it.each([
+        ['the secure store refuses a password', () => (biometrics.deletesFail = true)],
+        ['a token record cannot be removed', () => tokenRemove.mockRejectedValueOnce(new Error('x'))],
+      ])('answers false when %s, and still removes every record', async (_, fail) => {
+        setUp();
+        fail();
+        expect(await service.removeAllEnvironments()).toBe(false);
+        expect([...preferences.values.keys()]).toEqual(['forgot-password-marker']);
+      });
+
+      it('removes the legacy copy when the secure store refuses', async () => {
+        setUp();
+        biometrics.deletesFail = true;
+        await service.removeAllEnvironments();
+        expect(nativeRemove).toHaveBeenCalledWith('DataAccessDatabase|broken');
+      });
+
+      it('answers false when a record cannot be removed, and goes on with the others', async () => {
+        setUp();
+        preferences.failing = { operation: 'remove', key: 'DataAccessDatabase|a' };
+        expect(await service.removeAllEnvironments()).toBe(false);
+        expect([...preferences.values.keys()]).toEqual(['DataAccessDatabase|a', 'forgot-password-marker']);
+      });
+    });
   });
 
   describe('active-environment stream', () => {
@@ -570,6 +616,19 @@ describe('DataAccessService', () => {
       expect(biometrics.entries.size).toBe(0);
       expect(published.at(-1)?.companyId).toBe('b');
       expect(published.every((value) => value?.credential.password === '')).toBe(true);
+    });
+
+    it('clearAllPasswords goes through every record, then fails when a password stayed', async () => {
+      setUp({ isSavePasswordConfigured: true });
+      preferences.seed('DataAccessDatabase|a', stored('a'));
+      preferences.seed('DataAccessDatabase|b', stored('b'));
+      biometrics.deletesFail = true;
+
+      await expect(service.clearAllPasswords()).rejects.toThrow();
+      expect(biometrics.deleteKeychainTouchId.mock.calls.map(([id]) => id)).toEqual([
+        'DataAccessDatabase|a',
+        'DataAccessDatabase|b',
+      ]);
     });
 
     it('clearPasswordActiveEnvironment deletes the active entry and publishes the record', async () => {

@@ -14,7 +14,7 @@ import { firstFailingCheck } from './environment-checks';
 import { readEnvironmentQrText, splitQrText } from './environment-qr-text';
 import { PREFERENCES_STORE } from './preferences-store';
 import { errorText } from '../../generics/utils/error-text';
-import { isRecord } from '../../generics/utils/guards';
+import { isRecord, textField } from '../../generics/utils/guards';
 import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 
 /** Every environment record's storage key begins with it. */
@@ -313,23 +313,64 @@ export class DataAccessService {
     return true;
   }
 
-  /** Removes every record; another record is not activated (the welcome page does that). */
+  /**
+   * Removes every stored environment key, unreadable records included, with its saved password
+   * (secure and legacy copies) and its token record. Activates nothing (the welcome page does that).
+   * False when the listing or any step failed; the other keys are still removed.
+   */
   async removeAllEnvironments(): Promise<boolean> {
-    let list: DataAccess[];
+    let keys: string[];
     try {
-      list = await this.findAll();
+      ({ keys } = await this.preferences.keys());
     } catch (error) {
       console.error('Could not list the environments. Error: ', errorText(error));
       return false;
     }
-    for (const record of list) {
-      try {
-        await this.remove(record);
-      } catch (error) {
-        console.error('Erro na exclusão do registro', errorText(error));
+    let allRemoved = true;
+    for (const key of keys.filter((entry) => entry.startsWith(DATA_ACCESS_KEY_PREFIX))) {
+      if (!(await this.removeEnvironmentKey(key))) {
+        allRemoved = false;
       }
     }
-    return true;
+    return allRemoved;
+  }
+
+  /** One stored key and every secret kept under it or under the id its record names. */
+  private async removeEnvironmentKey(key: string): Promise<boolean> {
+    let removed = true;
+    const ids = [key];
+    try {
+      const { value } = await this.preferences.get({ key });
+      const id = value ? parseRecord(value)?.['id'] : undefined;
+      if (typeof id === 'string' && id !== '' && id !== key) {
+        ids.push(id);
+      }
+    } catch (error) {
+      // The key itself still names the secrets.
+      console.error(`The record ${key} could not be read before its removal.`, errorText(error));
+    }
+    for (const id of ids) {
+      if (!(await this.biometrics.deleteKeychainTouchId(id))) {
+        removed = false;
+        // The legacy copy goes even when the secure store refused.
+        await this.nativeStorage
+          .remove(id)
+          .catch((error) => console.error('Could not remove a legacy password.', errorText(error)));
+      }
+      try {
+        await this.tokenRecords.remove(id);
+      } catch (error) {
+        console.error(`The token record of ${id} could not be removed.`, errorText(error));
+        removed = false;
+      }
+    }
+    try {
+      await this.preferences.remove({ key });
+    } catch (error) {
+      console.error(`The record ${key} could not be removed.`, errorText(error));
+      removed = false;
+    }
+    return removed;
   }
 
   /** Publishes the active environment once more when there is one. */
@@ -340,15 +381,24 @@ export class DataAccessService {
     }
   }
 
-  /** Forgets the saved password of every record. */
+  /**
+   * Forgets the saved password of every record. Goes through all of them, then fails when a saved
+   * password could not be deleted.
+   */
   async clearAllPasswords(): Promise<void> {
     const list = await this.findAll();
+    let kept = 0;
     for (const record of list) {
-      await this.biometrics.deleteKeychainTouchId(record.id as string);
+      if (!(await this.biometrics.deleteKeychainTouchId(record.id as string))) {
+        kept++;
+      }
       record.credential.password = '';
       await this.saveData(record);
     }
     await this.setDefaultActiveEnvironment();
+    if (kept > 0) {
+      throw new Error(`${kept} saved password(s) could not be deleted`);
+    }
   }
 
   /** Forgets the active environment's saved password; fails when there is none or a store fails. */
@@ -421,7 +471,7 @@ export class DataAccessService {
     const { value } = await this.preferences.get({ key });
     const previous = value === null || value === undefined ? undefined : parseRecord(value);
     if (previous && sameServer(previous.credential, record.credential)) {
-      record.credential.user = textOf(previous.credential['user']);
+      record.credential.user = textField(previous.credential, 'user') ?? '';
     }
   }
 
@@ -550,10 +600,7 @@ function reportUnreadable(count: number): void {
   }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function sameServer(previous: Record<string, unknown>, next: Credential): boolean {
-  return textOf(previous['url']) === textOf(next.url) && textOf(previous['restUrl']) === textOf(next.restUrl);
+  const text = (record: unknown, key: string) => textField(record, key) ?? '';
+  return text(previous, 'url') === text(next, 'url') && text(previous, 'restUrl') === text(next, 'restUrl');
 }

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
+import { Directory } from '@capacitor/filesystem';
+
 import { Credential } from '../../models/credential';
 import { IonicExternalEvent } from '../../models/ionic-external-event';
 import { FakeBrowserWindow, FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { browserDevice, resetBrowserDevice } from '../browser-device/browser-device';
 import { DataAccessService } from '../data-access/data-access.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestService } from '../rest/rest.service';
@@ -102,6 +105,19 @@ afterEach(() => {
 });
 
 describe('InAppBrowserService: opening', () => {
+  it.each([
+    ['android', Directory.External],
+    ['ios', Directory.Cache],
+    ['web', Directory.Cache],
+  ] as const)('keeps portal files on %s in %s once the platform is ready', async (platform, directory) => {
+    resetBrowserDevice();
+    browserDevice().configure({ platform });
+    const { service } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.storageDirectory).toBe(directory);
+    resetBrowserDevice();
+  });
+
   it.each([
     ['yes', 'hidden=yes', false],
     ['no', 'hidden=no', true],

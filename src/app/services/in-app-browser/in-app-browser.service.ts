@@ -214,11 +214,6 @@ export class InAppBrowserService {
     }
   }
 
-  /** The window a taken record came from, for handlers that run scripts of their own. */
-  windowOf(event: IonicExternalEvent): InAppBrowserWindow | undefined {
-    return this.windows.get(event);
-  }
-
   configAndCheckInAppBrowserCustomEventsListener(enable: boolean, newBrowser?: InAppBrowserWindow): void {
     if (this.listener !== undefined) {
       this.clearIntervalAndReleaseListener();
@@ -417,7 +412,7 @@ export class InAppBrowserService {
    * REST base, the opened address when it is the portal address the sign-in derived, and the `https:`
    * twin of each `http:` one.
    */
-  private async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
+  async windowOrigins(portalAddress?: string): Promise<readonly string[]> {
     const origins: (string | undefined)[] = [];
     try {
       const active = await this.dataAccess.getActiveEnvironment(false);

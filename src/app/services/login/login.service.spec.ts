@@ -6,6 +6,8 @@ import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginInfo } from '../../models/login-info';
 import { SignInFakes, headersOf, settle } from '../../testing/sign-in-fakes';
+import { FakeBrowserWindow } from '../../testing/fake-in-app-browser';
+import { InAppBrowserWindow, OriginRefusedError } from '../in-app-browser/in-app-browser-window';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestFailure } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
@@ -461,12 +463,19 @@ describe('LoginService', () => {
       expect(fakes.toasts).toEqual([]);
     });
 
-    it('a text without "?token=" is the address; without "keyId" or the header nothing is added', async () => {
-      const { value, firstLogin } = await corvan(ADDRESS);
-      expect(value?.url).toBe(ADDRESS);
-      expect([tokens.token, tokens.keyId]).toEqual([undefined, undefined]);
-      expect(headersOf(firstLogin)).toEqual({ 'Content-Type': [FORM] });
-    });
+    it.each([
+      ['no header', {}],
+      ['a header without "Bearer "', { 'Set-Authorization': 'tok' }],
+      ['a header with "Bearer " alone', { 'Set-Authorization': 'Bearer ' }],
+    ])(
+      'a text without "?token=" is the address; without "keyId" and with %s nothing is added',
+      async (_case, headers) => {
+        const { value, firstLogin } = await corvan(ADDRESS, headers);
+        expect(value?.url).toBe(ADDRESS);
+        expect([tokens.token, tokens.keyId]).toEqual([undefined, undefined]);
+        expect(headersOf(firstLogin)).toEqual({ 'Content-Type': [FORM] });
+      },
+    );
 
     it.each([
       ['the REST host', 'https://api.test/other/?token=1', undefined],
@@ -767,20 +776,178 @@ describe('LoginService', () => {
     });
   });
 
-  describe('a new sign-in forgets the last one', () => {
-    it('after a JBoss sign-in the OAuth exchange leaves no session string, token, key id or user', async () => {
+  describe('hand-over to the portal page', () => {
+    const PORTAL_ORIGIN = 'http://h.test:8100';
+    const TOKEN = 'to"k\'en\\\n\u2028';
+
+    interface Page {
+      plugin: FakeBrowserWindow;
+      window: InAppBrowserWindow;
+      messages: unknown[];
+    }
+
+    function portalPage(at = `${PORTAL_ORIGIN}/portal/`, receiver = true): Page {
+      const plugin = new FakeBrowserWindow(at);
+      const window = new InAppBrowserWindow(plugin, at, Promise.resolve([PORTAL_ORIGIN]));
+      plugin.fire('loadstop');
+      const messages: unknown[] = [];
+      if (receiver) {
+        plugin.document['hasMessageReceiver'] = true;
+        plugin.document['vlnMessage'] = { new: (message: unknown) => messages.push(message) };
+      }
+      return { plugin, window, messages };
+    }
+
+    function storage(page: Page): Record<string, string> {
+      return JSON.parse(page.plugin.evaluate<string>('JSON.stringify(Object.assign({}, localStorage))'));
+    }
+
+    function signedIn(url: string, state: Partial<LoginService> = {}, refreshToken?: string): void {
+      PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
+      service.clearSignInState();
+      Object.assign(service, state);
+      if (!state.sessionJboss && !state.sessionTomcat) {
+        service.setDataTokenProvider(TOKEN, refreshToken);
+      }
+    }
+
+    it.each([
+      {
+        line: 'Ketra, receiver',
+        url: KETRA,
+        handOver: (page: InAppBrowserWindow) => service.setTokenOnMessageSender(page),
+        stored: { newApiModelKetra: 'true', refreshToken: 'R"1' },
+        messages: [{ type: 'LOGIN_WITH_TOKEN', token: TOKEN }],
+      },
+      {
+        line: 'Ketra, local storage',
+        url: KETRA,
+        handOver: (page: InAppBrowserWindow) => service.setTokenOnLocalStorage(page),
+        stored: { newApiModelKetra: 'true', isLogged: 'true', token: TOKEN },
+        messages: [],
+      },
+      {
+        line: 'Corvan, receiver',
+        url: CORVAN,
+        handOver: (page: InAppBrowserWindow) => service.setTokenOnMessageSender(page),
+        stored: {},
+        messages: [{ type: 'LOGIN_WITH_TOKEN', token: TOKEN }],
+      },
+      {
+        line: 'mock, local storage',
+        url: MOCK,
+        handOver: (page: InAppBrowserWindow) => service.setTokenOnLocalStorage(page),
+        stored: { isLogged: 'true', token: TOKEN },
+        messages: [],
+      },
+      {
+        line: 'JBoss, receiver',
+        url: JBOSS,
+        state: { sessionJboss: 'S"j\\' },
+        handOver: (page: InAppBrowserWindow) => service.setCredentialsOnMessageSender(page),
+        stored: {},
+        messages: [{ type: 'LOGIN_WITH_CREDENTIALS', credentials: 'S"j\\', jboss: true }],
+      },
+      {
+        line: 'Tomcat, receiver',
+        url: TOMCAT,
+        state: { sessionTomcat: 'S"t' },
+        handOver: (page: InAppBrowserWindow) => service.setCredentialsOnMessageSender(page),
+        stored: {},
+        messages: [{ type: 'LOGIN_WITH_CREDENTIALS', credentials: 'S"t', jboss: false }],
+      },
+      {
+        line: 'Tomcat, local storage',
+        url: TOMCAT,
+        state: { sessionTomcat: 'S"t' },
+        handOver: (page: InAppBrowserWindow) => service.setSessionOnLocalStorage(page),
+        stored: { isLogged: 'true', sessionTomcat: 'S"t' },
+        messages: [],
+      },
+      {
+        line: 'JBoss, local storage',
+        url: JBOSS,
+        state: { sessionJboss: 'S"j\\' },
+        handOver: (page: InAppBrowserWindow) => service.setSessionOnLocalStorage(page),
+        stored: { isLogged: 'true', sessionJboss: 'S"j\\' },
+        messages: [],
+      },
+    ])('$line', async ({ url, state, handOver, stored, messages }) => {
+      signedIn(url, state, 'R"1');
+      const page = portalPage();
+      await handOver(page.window);
+      await settle();
+      expect(storage(page)).toEqual(stored);
+      expect(page.messages).toEqual(messages);
+    });
+
+    it.each([
+      ['the message', (page: InAppBrowserWindow) => service.setTokenOnMessageSender(page)],
+      ['the local storage', (page: InAppBrowserWindow) => service.setTokenOnLocalStorage(page)],
+      ['the session message', (page: InAppBrowserWindow) => service.setCredentialsOnMessageSender(page)],
+      ['the session storage', (page: InAppBrowserWindow) => service.setSessionOnLocalStorage(page)],
+    ])('with nothing held, %s runs no script', async (_case, handOver) => {
+      PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(KETRA));
+      service.clearSignInState();
+      const page = portalPage();
+      await handOver(page.window);
+      expect(page.plugin.scripts).toEqual([]);
+    });
+
+    it.each([
+      ['a window on another origin', () => portalPage('http://evil.test/portal/')],
+      [
+        'a page that has left the portal unreported',
+        () => {
+          const page = portalPage();
+          page.plugin.replacePage('http://evil.test/');
+          return page;
+        },
+      ],
+    ])('%s gets nothing: the hand-over fails', async (_case, open) => {
+      signedIn(KETRA, {}, 'R');
+      const page = open();
+      page.plugin.document['vlnMessage'] = { new: (message: unknown) => page.messages.push(message) };
+      await expect(service.setTokenOnMessageSender(page.window)).rejects.toThrow(OriginRefusedError);
+      await expect(service.setTokenOnLocalStorage(page.window)).rejects.toThrow(OriginRefusedError);
+      await settle();
+      expect(storage(page)).toEqual({});
+      expect(page.messages).toEqual([]);
+    });
+
+    it('a refresh token the page refuses does not stop the message', async () => {
+      signedIn(KETRA, {}, 'R');
+      const page = portalPage();
+      const refusing = {
+        executeScript: (script: { code: string }) =>
+          script.code.includes('"refreshToken"')
+            ? Promise.reject(new Error('refused'))
+            : page.window.executeScript(script),
+      };
+      await service.setTokenOnMessageSender(refusing);
+      await settle();
+      expect(page.messages).toEqual([{ type: 'LOGIN_WITH_TOKEN', token: TOKEN }]);
+    });
+
+    it('after a JBoss sign-in, a failed OAuth exchange leaves nothing of it to hand over', async () => {
       const info: LoginInfo = service.loadInfoLogin(credential(JBOSS, '', 'ana', 'p'));
       await run(service.authUser(info, false), ok({}));
       tokens.keyId = 'old';
       expect(service.sessionJboss).toBe(btoa(`{"user":"ana","password":"p","url":"${JBOSS}","restUrl":""}`));
 
       await run(service.getTokenPrincipal('t', 1, KETRA), status(401));
-      expect([service.sessionJboss, service.sessionTomcat, service.userLogin]).toEqual([
-        undefined,
-        undefined,
-        '',
-      ]);
-      expect([tokens.token, tokens.refreshToken, tokens.keyId]).toEqual([undefined, undefined, undefined]);
+      expect([service.userLogin, service.getKeyIdByTokenProvider()]).toEqual(['', undefined]);
+      const page = portalPage();
+      await service.setCredentialsOnMessageSender(page.window);
+      await service.setSessionOnLocalStorage(page.window);
+      await service.setTokenOnMessageSender(page.window);
+      await service.setTokenOnLocalStorage(page.window);
+      expect(page.plugin.scripts).toEqual([]);
+    });
+
+    it('the prepared sign-in hands its REST client to the portal bridge', () => {
+      service.loadInfoLogin(credential(KETRA));
+      expect(fakes.bridge.restService).toBe(service.restProvider);
     });
   });
 

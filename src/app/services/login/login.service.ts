@@ -7,16 +7,23 @@ import { environment } from '../../../environments/environment';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
+import { scriptLiteral } from '../../generics/utils/script-literal';
 import { encodeRfc3986 } from '../../generics/utils/string-util';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody, LoginInfo, LoginObject } from '../../models/login-info';
 import { LoginResponse } from '../../models/login-response';
+import { PasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
 import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
+import {
+  BrowserMessageSenderService,
+  MessageWindow,
+} from '../browser-message-sender/browser-message-sender.service';
 import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
+import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
 import { LoaderService } from '../loader/loader.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
@@ -24,8 +31,20 @@ import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-stor
 import { HEADER_CONTENT_TYPE, RestService } from '../rest/rest.service';
 import { RestFailure, RestResponse } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
+import { CredentialScramblerService } from './credential-scrambler.service';
+import {
+  CHANGE_PASSWORD_PATH,
+  UnsendableCharacterMessage,
+  firstFailingChangeCheck,
+} from './first-login-change';
 import { LoginTomcatError } from './login-tomcat-error.model';
-import { NotLatinOneError, base64Utf8, credentialJson, jbossSession, tomcatSession } from './lumeno-session';
+import {
+  NotLatinOneError,
+  base64Utf8,
+  credentialRecord,
+  jbossSession,
+  tomcatSession,
+} from './lumeno-session';
 
 export const REQUEST_AUTH = 'auth';
 
@@ -47,6 +66,13 @@ const TOKEN_MARK = '?token=';
 const KEY_ID_MARK = 'keyId';
 const BEARER = 'Bearer ';
 
+/** The refused sign-ins, in the order they are tested. */
+const REFUSALS: readonly ErrorCodedMessage[] = [
+  ErrorCodedMessages.BlockedUser,
+  ErrorCodedMessages.AdmissalUser,
+  ErrorCodedMessages.InvalidPassword,
+];
+
 /** Lumeno server codes with a message of their own. */
 const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze({
   '00000': ErrorCodedMessages.GenericErrorLMN,
@@ -55,14 +81,12 @@ const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze(
   '54417': ErrorCodedMessages.TemporarilyBlockedUser,
 });
 
-/** The window of the portal page: the hand-overs only run scripts in it. */
-export interface PortalWindow {
-  executeScript(details: { code: string }): Promise<unknown>;
-}
+/** The portal window: the hand-overs only use its origin-guarded script call. */
+export type PortalWindow = MessageWindow;
 
 /** A script that stores one key of the page's local storage, key and value as string literals. */
 function localStorageScript(key: string, value: string): string {
-  return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`;
+  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
 function hostOf(address: string | undefined): string | undefined {
@@ -94,6 +118,9 @@ export class LoginService {
   private readonly loader = inject(LoaderService);
   private readonly appVersion = inject(AppVersionHandlerStorageService);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly messageSender = inject(BrowserMessageSenderService);
+  private readonly scrambler = inject(CredentialScramblerService);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -133,6 +160,8 @@ export class LoginService {
     }
     const rest = new RestService(this.http, url, credential.restUrl);
     this.restProvider = rest;
+    // A token change the portal announces later reaches this client's requests through the bridge.
+    this.inAppBrowser.restService = rest;
     PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
 
     const bust = BUST_SUFFIX + String(this.random.fraction());
@@ -198,7 +227,7 @@ export class LoginService {
     if (outcome.ok) {
       if (textField(outcome.response.body, 'retorno') === 'ok') {
         this.sessionTomcat = session;
-        this.loginResponse = { ...outcome.response, url: outcome.response.url };
+        this.loginResponse = { ...outcome.response };
       }
       return;
     }
@@ -227,7 +256,7 @@ export class LoginService {
     try {
       const rest = this.requireRest();
       const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(FIRST_LOGIN_KETRA_PATH, JSON.parse(credentialJson(loginInfo.credential)))
+        ? await rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(loginInfo.credential))
         : await rest.get(FIRST_LOGIN_PATH, { employeeId: loginInfo.credential?.user ?? '' }, false);
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
@@ -261,7 +290,7 @@ export class LoginService {
 
   /** Sets the reply's portal address; a refused Corvan sign-in fails with its coded message, unshown. */
   afterAuth(response: LoginResponse | undefined | null, url: string, redirectUrl: string): LoginResponse {
-    void url;
+    void url; // the login path: reading the reply does not need it
     if (!isRecord(response)) {
       throw new Error('No login reply is kept');
     }
@@ -325,6 +354,90 @@ export class LoginService {
     this.errorService.goToFAQErrorPage();
   }
 
+  /** Scrambles one field of the first-login change; throws for a character above U+00FF. */
+  shuffleString(text: string): string {
+    return this.scrambler.scramble(text);
+  }
+
+  /**
+   * The first-login password change: the checks, the scrambled request, then on Ketra and mock a
+   * fresh sign-in with the new password, on Corvan the sign-in kept from before the change; then the
+   * event. Rejects after reporting what failed.
+   */
+  async passwordFirstChange(form: PasswordChangeForm): Promise<void> {
+    const failing = firstFailingChangeCheck(form);
+    if (failing) {
+      this.toast(failing);
+      throw failing;
+    }
+    const newPassword = form.newPassword.value;
+    const kept = LoginService.loginObject;
+    const rest = this.restProvider;
+    if (!rest || (PropertyManagerApp.isErpCorvan() && !kept.response)) {
+      // Nothing to go on with after the change, so it is not sent.
+      const failure = new Error('No sign-in to change the password of');
+      this.handleErrors(failure);
+      throw failure;
+    }
+    let body: Record<string, string>;
+    try {
+      body = {
+        user: this.shuffleString(form.user),
+        lastPassword: this.shuffleString(form.lastUsedPassword.value),
+        password: this.shuffleString(newPassword),
+        confirmPassword: this.shuffleString(form.confirmPassword.value),
+      };
+    } catch (failure) {
+      await this.loader.stopLoading();
+      this.toast(UnsendableCharacterMessage);
+      throw failure;
+    }
+    try {
+      // The headers stay as the sign-in left them; the servers read the body as JSON whatever they say.
+      await rest.post(
+        CHANGE_PASSWORD_PATH,
+        body,
+        PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
+      );
+    } catch (failure) {
+      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      throw failure;
+    }
+
+    if (PropertyManagerApp.isErpCorvan()) {
+      let response: LoginResponse;
+      try {
+        response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
+      } catch (failure) {
+        this.handleErrors(failure);
+        throw failure;
+      }
+      // The overlay stays: the login screen ends it once the portal opens.
+      this.emitCloseModal.next({ response, newPassword });
+      LoginService.loginObject = {};
+      return;
+    }
+
+    const loginInfo: LoginInfo = {
+      url: this.loginParamsUrl ?? '',
+      body: { ...this.loginParamsBody, password: newPassword },
+      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
+      redirectUrl: this.loginParamsRedirectUrl ?? '',
+    };
+    this.loginParamsBody = loginInfo.body;
+    this.loginParamsCredential = loginInfo.credential;
+    let response: LoginResponse;
+    try {
+      response = await this.authUser(loginInfo, false);
+    } catch (failure) {
+      // The sign-in has reported it.
+      await this.loader.stopLoading();
+      throw failure;
+    }
+    this.emitCloseModal.next({ response, newPassword });
+    await this.loader.stopLoading();
+  }
+
   /** True when the Ketra server forces sign-in through an identity provider; never fails. */
   async forceOauthLogin(credential: Credential): Promise<boolean> {
     try {
@@ -380,8 +493,23 @@ export class LoginService {
     this.tokenProvider.keyId = undefined;
   }
 
+  /** Token hand-over through the portal's login message receiver. */
   async setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
-    void browser;
+    const token = this.tokenProvider.token;
+    if (!token) {
+      return;
+    }
+    if (PropertyManagerApp.isErpKetra()) {
+      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
+      const refreshToken = this.tokenProvider.refreshToken;
+      if (refreshToken) {
+        // The message goes right after; a refresh token the page misses only costs a later full login.
+        this.setNewTokenRefresh(browser, refreshToken).catch((error) =>
+          console.error('LoginService - refresh token not handed over: ', errorText(error)),
+        );
+      }
+    }
+    await this.messageSender.sendLoginWithTokenMessage(browser, token);
   }
 
   async setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
@@ -396,8 +524,13 @@ export class LoginService {
     await this.setLocalStorage(browser, 'token', token);
   }
 
+  /** Lumeno session hand-over through the portal's login message receiver. */
   async setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
-    void browser;
+    if (this.sessionJboss) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionJboss, true);
+    } else if (this.sessionTomcat) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionTomcat, false);
+    }
   }
 
   async setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
@@ -484,13 +617,11 @@ export class LoginService {
 
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
   private readCorvanReply(response: RestResponse, rest: RestService): void {
-    const authorization = response.headers?.get('Set-Authorization');
-    if (isNonEmptyText(authorization)) {
-      const at = authorization.indexOf(BEARER);
-      const token = at >= 0 ? authorization.slice(at + BEARER.length) : authorization;
-      if (token) {
-        this.tokenProvider.token = token;
-      }
+    const authorization = response.headers?.get('Set-Authorization') ?? '';
+    const at = authorization.indexOf(BEARER);
+    const token = at >= 0 ? authorization.slice(at + BEARER.length) : '';
+    if (token) {
+      this.tokenProvider.token = token;
     }
     const text = typeof response.body === 'string' ? response.body : '';
     const mark = text.indexOf(KEY_ID_MARK);
@@ -553,13 +684,7 @@ export class LoginService {
 
   private refusalOf(failure: unknown): ErrorCodedMessage | undefined {
     if (failure instanceof ErrorCodedMessage) {
-      return [
-        ErrorCodedMessages.BlockedUser,
-        ErrorCodedMessages.AdmissalUser,
-        ErrorCodedMessages.InvalidPassword,
-      ].includes(failure as never)
-        ? failure
-        : undefined;
+      return REFUSALS.includes(failure) ? failure : undefined;
     }
     if (!(failure instanceof RestFailure)) {
       return undefined;

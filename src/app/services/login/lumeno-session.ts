@@ -11,16 +11,21 @@ export class NotLatinOneError extends Error {
 
 const SESSION_KEYS = ['user', 'password', 'url', 'restUrl', 'providerSSOLMN'] as const;
 
-/** The credential's JSON text: its five keys in a fixed order, a missing value left out. */
-export function credentialJson(credential: Credential): string {
-  const record: Record<string, unknown> = {};
+/** The credential as a plain record: its five keys in a fixed order, a missing value left out. */
+export function credentialRecord(credential: Credential): Record<string, string> {
+  const record: Record<string, string> = {};
   for (const key of SESSION_KEYS) {
     const value = credential?.[key];
     if (value !== undefined && value !== null) {
       record[key] = value;
     }
   }
-  return JSON.stringify(record);
+  return record;
+}
+
+/** The credential's JSON text, keys as in `credentialRecord`. */
+export function credentialJson(credential: Credential): string {
+  return JSON.stringify(credentialRecord(credential));
 }
 
 function base64OfBytes(bytes: ArrayLike<number>): string {

@@ -111,6 +111,14 @@ describe('PasswordService', () => {
       JSON_TYPE,
       LUMENO_BODY,
     ],
+    [
+      'Lumeno Tomcat',
+      '',
+      'http://h.example:8100/html-hcm/index.html',
+      `http://h.example:8100/zevra-login/passwordReset${QUERY}`,
+      JSON_TYPE,
+      LUMENO_BODY,
+    ],
     ['Lumeno Tomcat', REST, TOMCAT, `${REST}/zevra-login/passwordReset${QUERY}`, JSON_TYPE, LUMENO_BODY],
   ])('%s, REST URL "%s", portal %s: POST %s', async (line, restUrl, portal, url, contentType, body) => {
     activeEnvironment(portal, restUrl);
