@@ -53,6 +53,11 @@ export interface PortalBrowser {
   close(): void;
 }
 
+/** A console line by kind and message only: failures here may carry a password or token. */
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`LoginPage - ${what}: `, errorText(error));
+}
+
 function hasEntries<T>(list: T[] | null | undefined): list is T[] {
   return Array.isArray(list) && list.length > 0;
 }
@@ -246,7 +251,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
       this.noteInitialValues();
     } catch (error) {
-      console.error('LoginPage - start-up failed: ', errorText(error));
+      logFailure('start-up failed')(error);
     }
   }
 
@@ -298,11 +303,15 @@ export class LoginPage implements OnInit, OnDestroy {
       this.dataAccess.activeEnvironmentObservable.subscribe((record) => this.onActiveEnvironment(record)),
       this.loginService.emitCloseModalObservable.subscribe((event) => void this.onPasswordChanged(event)),
       this.dealWithQueryParams(),
-      this.companySettingsSelectors.state$.subscribe((state) => void this.onCompanySettings(state)),
-      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => void this.goToTavroAdvertising()),
-      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe(
-        (goToTavroPage: boolean) => void this.closeTavroAdvertising(goToTavroPage),
-      ),
+      this.companySettingsSelectors.state$.subscribe((state) => {
+        this.onCompanySettings(state).catch(logFailure('the company settings were not applied'));
+      }),
+      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => {
+        this.goToTavroAdvertising().catch(logFailure('the advertising did not open'));
+      }),
+      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe((goToTavroPage: boolean) => {
+        this.closeTavroAdvertising(goToTavroPage).catch(logFailure('the advertising did not close'));
+      }),
     );
   }
 
@@ -347,7 +356,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.biometrics.deleteKeychainTouchId(record.id);
       }
     } catch (error) {
-      console.error('LoginPage - the record could not be saved without its password: ', errorText(error));
+      logFailure('the record could not be saved without its password')(error);
     }
   }
 
@@ -387,7 +396,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.updatePasswordTouchId(event.newPassword);
       await this.showPortal(event.response?.url ?? '');
     } catch (error) {
-      console.error('LoginPage - the portal did not open after the password change: ', errorText(error));
+      logFailure('the portal did not open after the password change')(error);
     } finally {
       await this.loader.stopLoading();
     }
@@ -406,7 +415,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.openDemo();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration check failed: ', errorText(error));
+      logFailure('the demonstration check failed')(error);
     }
   }
 
@@ -445,9 +454,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.clearSignInAttempt();
     this.router
       .navigate([], { relativeTo: this.route, queryParams: { demo: null }, queryParamsHandling: 'merge' })
-      .catch((error: unknown) =>
-        console.error('LoginPage - the address kept its parameter: ', errorText(error)),
-      );
+      .catch(logFailure('the address kept its parameter'));
     this.demoTimer = setTimeout(() => {
       this.demoTimer = undefined;
       void this.runDemo();
@@ -471,7 +478,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.dataAccess.getActiveEnvironment();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration did not end cleanly: ', errorText(error));
+      logFailure('the demonstration did not end cleanly')(error);
     }
     if (!this.destroyed) {
       this.changeDetector.detectChanges();
@@ -484,7 +491,7 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.destroyed) return;
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
-      console.error('LoginPage - the network status is unknown: ', errorText(error));
+      logFailure('the network status is unknown')(error);
     }
     if (this.destroyed) return;
     try {
@@ -497,7 +504,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.networkListener = handle;
       }
     } catch (error) {
-      console.error('LoginPage - network changes cannot be followed: ', errorText(error));
+      logFailure('network changes cannot be followed')(error);
     }
   }
 
@@ -509,7 +516,9 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.browser) {
         this.closeBrowser();
       } else {
-        void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+        this.generics
+          .presentToast(ErrorCodedMessages.ConnectionOffline)
+          .catch(logFailure('the offline toast did not show'));
       }
       void this.navigation.forward('/connection-error');
     }
@@ -528,9 +537,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private removeNetworkListener(handle: PluginListenerHandle | undefined): void {
-    handle
-      ?.remove()
-      .catch((error: unknown) => console.error('LoginPage - listener kept: ', errorText(error)));
+    handle?.remove().catch(logFailure('listener kept'));
   }
 
   goToSettings(): void {
@@ -584,7 +591,7 @@ export class LoginPage implements OnInit, OnDestroy {
   signIn(): void {
     if (this.submitDisabledToNoConnection) return;
     this.clearSignInAttempt();
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   /** Every entry point of a sign-in starts from a clean attempt. */
