@@ -71,7 +71,7 @@ export class FakePortal {
   ) {}
 
   /** The login message receiver of pages served from now on. */
-  async setup(options: { receiver?: 'full' | 'flag-text' | 'none' }): Promise<void> {
+  async setup(options: { receiver?: 'full' | 'flag-text' | 'none' | 'after-reload' }): Promise<void> {
     const response = await this.request.post(`${this.origin}/__fake/portal`, { data: options });
     expect(response.ok()).toBe(true);
   }

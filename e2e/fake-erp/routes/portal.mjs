@@ -4,7 +4,9 @@
 // POST /__fake/portal, a login message receiver. What the app does to it goes to GET /__fake/portal/log,
 // which outlives page reloads; POST /__fake/reset empties it.
 
-const RECEIVERS = ['full', 'flag-text', 'none'];
+// "after-reload": the first load of a window has no receiver object and reloads itself once; the
+// reloaded page has the full receiver.
+const RECEIVERS = ['full', 'flag-text', 'none', 'after-reload'];
 
 let receiver = 'full';
 let log = [];
@@ -61,6 +63,28 @@ function pageScript(mode) {
     note({ kind: 'answer', detailType: typeof event.detail, detail: event.detail });
   });
   var mode = ${JSON.stringify(mode)};
+  if (mode === 'after-reload') {
+    if (sessionStorage.getItem('vlnFakeReloaded') !== 'true') {
+      sessionStorage.setItem('vlnFakeReloaded', 'true');
+      note({ kind: 'load', url: location.href });
+      setTimeout(function () { location.reload(); }, 300);
+      return;
+    }
+    mode = 'full';
+  }
+  // The Ketra portal signs in at its OpenID Connect issuer when the app has set the flag (the flag may
+  // come just after the page started, so it looks again a little later).
+  function toIssuer() {
+    if (
+      location.pathname.indexOf("/web/app/RH/") === 0 &&
+      localStorage.getItem('useOIDCFlow') === 'true' &&
+      !/[?&]oidc=done/.test(location.search)
+    ) {
+      location.href = '/idp/oidc/authorize?return=' + encodeURIComponent(location.pathname + '?oidc=done' + location.hash);
+    }
+  }
+  toIssuer();
+  setTimeout(toIssuer, 500);
   if (mode === 'full' || mode === 'flag-text') {
     document.hasMessageReceiver = mode === 'full' ? true : 'true';
     document.vlnMessage = {
@@ -81,7 +105,9 @@ function portalPage() {
     body: `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><title>Fake portal</title></head>
-<body><h1>Fake portal</h1><script>${pageScript(receiver)}</script></body>
+<body><h1>Fake portal</h1>
+<nav><a id="logout" href="logout">Sign out</a> <a id="Logout" href="Logout">Logout help</a> <a id="menu" href="/zevra-menu/">Menu</a></nav>
+<script>${pageScript(receiver)}</script></body>
 </html>`,
   };
 }
