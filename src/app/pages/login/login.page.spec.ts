@@ -1,6 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationEnd, Params, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
@@ -11,10 +12,14 @@ import { DataAccess } from '../../models/data-access';
 import { ErpEnum } from '../../models/erp.enum';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
+import { AppVersionHandlerStorageService } from '../../services/app-version-handler-storage/app-version-handler-storage.service';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
+import { BrowserMessageSenderService } from '../../services/browser-message-sender/browser-message-sender.service';
+import { ClearCacheWebviewService } from '../../services/clear-cache-webview/clear-cache-webview.service';
 import { DataAccessService } from '../../services/data-access/data-access.service';
 import { DemonstrationService } from '../../services/demonstration/demonstration.service';
 import { ErrorService } from '../../services/error.service';
+import { GlobalsService } from '../../services/globals/globals.service';
 import { ForgetPasswordHandlerStorageService } from '../../services/forget-password-handler-storage/forget-password-handler-storage.service';
 import { InAppBrowserService } from '../../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../../services/loader/loader.service';
@@ -22,9 +27,11 @@ import { LoginRefreshTokenService } from '../../services/login-refresh-token/log
 import { LoginService } from '../../services/login/login.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService } from '../../services/network/network.service';
+import { Oauth2Service } from '../../services/oauth2/oauth2.service';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
+import { FakePortalBrowser } from '../../testing/fake-portal-browser';
 import { settle } from '../../testing/sign-in-fakes';
 import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
@@ -167,6 +174,13 @@ class Harness {
       { provide: GenericsMethodsService, useValue: { presentToast: this.toast } },
       { provide: ErrorService, useValue: { goToServerDownErrorPage: this.serverDown } },
       { provide: LoaderService, useValue: this.loader },
+      // The sign-in decision's neighbours; these tests do not sign in.
+      { provide: Oauth2Service, useValue: { getToken: () => new Subject<string>() } },
+      { provide: ClearCacheWebviewService, useValue: {} },
+      { provide: BrowserMessageSenderService, useValue: {} },
+      { provide: AppVersionHandlerStorageService, useValue: {} },
+      { provide: ModalController, useValue: {} },
+      { provide: GlobalsService, useValue: { isIOS: () => false } },
     ];
   }
 
@@ -500,7 +514,7 @@ describe('LoginPage', () => {
       expect(h.forward).toHaveBeenCalledTimes(1);
       h.network(true);
       expect(h.dispatch).toHaveBeenCalledTimes(2);
-      page.browser = { show: vi.fn(), hide: vi.fn(), close: vi.fn() };
+      page.browser = new FakePortalBrowser('https://portal.example/');
       h.network(false);
       expect(closeBrowser).toHaveBeenCalledTimes(1);
       expect(h.toast).toHaveBeenCalledTimes(1);
