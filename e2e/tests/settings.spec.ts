@@ -106,8 +106,10 @@ test.describe('rows', () => {
 
   test('"Get to know the application" opens the demonstration as the new root', async ({ page, fakeErp }) => {
     await openSettings(page, fakeErp);
+    // The login screen takes the parameter off once it has started the demonstration.
+    const arrival = page.waitForURL(/\/login\?demo=true$/);
     await page.getByText('Get to know the application').click();
-    await expect(page).toHaveURL(/\/login\?demo=true$/);
+    await arrival;
     await expect(pages(page)).toHaveCount(1);
   });
 
