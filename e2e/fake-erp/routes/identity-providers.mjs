@@ -15,7 +15,12 @@ const returnOf = (value, fallback) =>
   typeof value === 'string' && /^\/[^/\\]/.test(value) ? value : fallback;
 
 function providerPage({ name, portal }, query) {
-  const back = JSON.stringify(returnOf(query.return, portal)).replace(/</g, '\\u003c');
+  const target = returnOf(query.return, portal);
+  // The portal shows who signed in: here, the provider.
+  const hash = target.indexOf('#');
+  const [path, fragment] = hash < 0 ? [target, ''] : [target.slice(0, hash), target.slice(hash)];
+  const signedIn = `${path}${path.includes('?') ? '&' : '?'}sso=${encodeURIComponent(name)}${fragment}`;
+  const back = JSON.stringify(signedIn).replace(/</g, '\\u003c');
   return {
     status: 200,
     headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },

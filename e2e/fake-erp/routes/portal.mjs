@@ -2,7 +2,9 @@
 // "/#login/?mobileVersion=…" after it; Lumeno on JBoss under "/portal-hcm/PortalVeluna"). It keeps the
 // request queue `document.IonicExternalEvents`, hears the app's answers and, as set through
 // POST /__fake/portal, a login message receiver. What the app does to it goes to GET /__fake/portal/log,
-// which outlives page reloads; POST /__fake/reset empties it.
+// which outlives page reloads; POST /__fake/reset empties it. The page shows the user its hand-over
+// signed in (`#signed-in-user`).
+import { userOfAccessToken } from '../users.mjs';
 
 // "after-reload": the first load of a window has no receiver object and reloads itself once; the
 // reloaded page has the full receiver.
@@ -95,7 +97,54 @@ function pageScript(mode) {
     };
   }
   note({ kind: 'load', url: location.href });
+  // Who the hand-over signed in: the token or session string the app gave, else the provider's sign-in.
+  var handedOver = {};
+  function showUser() {
+    var query = new URLSearchParams(location.search);
+    var ask = {
+      token: handedOver.token || query.get('token') || localStorage.getItem('token'),
+      session: handedOver.credentials || localStorage.getItem('sessionJboss') || localStorage.getItem('sessionTomcat'),
+      sso: query.get('sso'),
+    };
+    fetch('/__fake/portal/whois', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ask) })
+      .then(function (response) { return response.json(); })
+      .then(function (answer) {
+        var shown = document.getElementById('signed-in-user');
+        if (shown && answer && answer.user && shown.textContent !== answer.user) shown.textContent = answer.user;
+      })
+      .catch(function () {});
+  }
+  if (document.vlnMessage) {
+    var receive = document.vlnMessage.new;
+    document.vlnMessage.new = function (message) {
+      if (message && typeof message === 'object') {
+        handedOver = { token: message.token, credentials: message.credentials };
+      }
+      var answer = receive(message);
+      showUser();
+      return answer;
+    };
+  }
+  showUser();
+  setInterval(showUser, 400);
 })();`;
+}
+
+/** The user a token or session string belongs to; a provider's sign-in names the provider. */
+function whois(ask) {
+  if (!ask || typeof ask !== 'object') return undefined;
+  const byToken = typeof ask.token === 'string' ? userOfAccessToken(ask.token) : undefined;
+  if (byToken) return byToken;
+  if (typeof ask.session === 'string' && ask.session) {
+    try {
+      // JBoss sessions are one byte per character, Tomcat ones UTF-8: both hold the user in ASCII here.
+      const record = JSON.parse(Buffer.from(ask.session, 'base64').toString('latin1'));
+      if (record && typeof record.user === 'string') return record.user;
+    } catch {
+      // not a session string
+    }
+  }
+  return typeof ask.sso === 'string' && ask.sso ? `sso:${ask.sso}` : undefined;
 }
 
 function portalPage() {
@@ -106,6 +155,7 @@ function portalPage() {
 <html lang="en">
 <head><meta charset="utf-8"><title>Fake portal</title></head>
 <body><h1>Fake portal</h1>
+<p>Signed in: <span id="signed-in-user"></span></p>
 <nav><a id="logout" href="logout">Sign out</a> <a id="Logout" href="Logout">Logout help</a> <a id="menu" href="/zevra-menu/">Menu</a></nav>
 <script>${pageScript(receiver)}</script></body>
 </html>`,
@@ -142,6 +192,11 @@ export const routes = [
     },
   },
   { method: 'GET', path: '/__fake/portal/log', handle: () => ({ status: 200, body: log }) },
+  {
+    method: 'POST',
+    path: '/__fake/portal/whois',
+    handle: (_req, { json }) => ({ status: 200, body: { user: whois(json) ?? null } }),
+  },
   {
     method: 'POST',
     path: '/__fake/portal/log',

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationEnd, Params, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
@@ -11,10 +12,14 @@ import { DataAccess } from '../../models/data-access';
 import { ErpEnum } from '../../models/erp.enum';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
+import { AppVersionHandlerStorageService } from '../../services/app-version-handler-storage/app-version-handler-storage.service';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
+import { BrowserMessageSenderService } from '../../services/browser-message-sender/browser-message-sender.service';
+import { ClearCacheWebviewService } from '../../services/clear-cache-webview/clear-cache-webview.service';
 import { DataAccessService } from '../../services/data-access/data-access.service';
 import { DemonstrationService } from '../../services/demonstration/demonstration.service';
 import { ErrorService } from '../../services/error.service';
+import { GlobalsService } from '../../services/globals/globals.service';
 import { ForgetPasswordHandlerStorageService } from '../../services/forget-password-handler-storage/forget-password-handler-storage.service';
 import { InAppBrowserService } from '../../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../../services/loader/loader.service';
@@ -22,9 +27,11 @@ import { LoginRefreshTokenService } from '../../services/login-refresh-token/log
 import { LoginService } from '../../services/login/login.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService } from '../../services/network/network.service';
+import { Oauth2Service } from '../../services/oauth2/oauth2.service';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
+import { FakePortalBrowser } from '../../testing/fake-portal-browser';
 import { settle } from '../../testing/sign-in-fakes';
 import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
@@ -167,6 +174,13 @@ class Harness {
       { provide: GenericsMethodsService, useValue: { presentToast: this.toast } },
       { provide: ErrorService, useValue: { goToServerDownErrorPage: this.serverDown } },
       { provide: LoaderService, useValue: this.loader },
+      // The sign-in decision's neighbours; these tests do not sign in.
+      { provide: Oauth2Service, useValue: { getToken: () => new Subject<string>() } },
+      { provide: ClearCacheWebviewService, useValue: {} },
+      { provide: BrowserMessageSenderService, useValue: {} },
+      { provide: AppVersionHandlerStorageService, useValue: {} },
+      { provide: ModalController, useValue: {} },
+      { provide: GlobalsService, useValue: { isIOS: () => false } },
     ];
   }
 
@@ -486,14 +500,21 @@ describe('LoginPage', () => {
     it('later: off shows the toast, off with a portal closes it instead, a repeated off opens nothing, back on reloads once', async () => {
       const page = await open();
       const closeBrowser = vi.spyOn(page, 'closeBrowser');
+      // A toast that cannot be made (its component not loadable offline) leaves no rejection behind.
+      h.toast.mockRejectedValueOnce(new Error('component not loaded'));
       h.network(false);
       expect(h.toast).toHaveBeenCalledExactlyOnceWith(ErrorCodedMessages.ConnectionOffline);
+      await settle();
+      expect(console.error).toHaveBeenCalledWith(
+        'LoginPage - the offline toast did not show: ',
+        'Error: component not loaded',
+      );
       expect(h.forward).toHaveBeenLastCalledWith('/connection-error');
       h.network(false);
       expect(h.forward).toHaveBeenCalledTimes(1);
       h.network(true);
       expect(h.dispatch).toHaveBeenCalledTimes(2);
-      page.browser = { show: vi.fn(), hide: vi.fn(), close: vi.fn() };
+      page.browser = new FakePortalBrowser('https://portal.example/');
       h.network(false);
       expect(closeBrowser).toHaveBeenCalledTimes(1);
       expect(h.toast).toHaveBeenCalledTimes(1);
@@ -645,12 +666,17 @@ describe('LoginPage', () => {
   it('the portal logout, the advertising request and its closing reach their operations', async () => {
     const page = await open();
     const close = vi.spyOn(page, 'closeBrowser');
-    const show = vi.spyOn(page, 'goToTavroAdvertising');
+    const show = vi.spyOn(page, 'goToTavroAdvertising').mockRejectedValue(new Error('no page'));
     const closed = vi.spyOn(page, 'closeTavroAdvertising');
     h.logout.next({});
     h.advertising.next();
     h.advertisingClosed.next(true);
     expect([close.mock.calls.length, show.mock.calls.length, closed.mock.calls]).toEqual([1, 1, [[true]]]);
+    await settle();
+    expect(console.error).toHaveBeenCalledWith(
+      'LoginPage - the advertising did not open: ',
+      'Error: no page',
+    );
     page.ngOnDestroy();
     h.logout.next({});
     expect(close).toHaveBeenCalledTimes(1);

@@ -9,22 +9,31 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Params, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonToggle } from '@ionic/angular';
+import { IonRouterOutlet, IonToggle, ModalController } from '@ionic/angular';
 import { Subscription, filter, take } from 'rxjs';
 
 import { TouchIdSplashComponent } from '../../components/touch-id-splash/touch-id-splash.component';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
+import { isNonEmptyText } from '../../generics/utils/guards';
+import { isWebAddress } from '../../generics/utils/web-address';
 import { AppSettings } from '../../models/app-settings';
 import { CompanySettings, OauthProvider, OidcProvider, SamlProvider } from '../../models/company-settings';
 import { Credential } from '../../models/credential';
 import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
-import { BiometricsService } from '../../services/biometrics/biometrics.service';
+import { AppVersionHandlerStorageService } from '../../services/app-version-handler-storage/app-version-handler-storage.service';
+import {
+  BiometricErrorTooManyAttempts,
+  BiometricsService,
+} from '../../services/biometrics/biometrics.service';
+import { BrowserMessageSenderService } from '../../services/browser-message-sender/browser-message-sender.service';
+import { ClearCacheWebviewService } from '../../services/clear-cache-webview/clear-cache-webview.service';
 import { DataAccessService, copyRecord } from '../../services/data-access/data-access.service';
 import { DemonstrationService, demoEnvironmentId } from '../../services/demonstration/demonstration.service';
 import { ErrorService } from '../../services/error.service';
+import { GlobalsService } from '../../services/globals/globals.service';
 import { ForgetPasswordHandlerStorageService } from '../../services/forget-password-handler-storage/forget-password-handler-storage.service';
 import { InAppBrowserService } from '../../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../../services/loader/loader.service';
@@ -32,13 +41,31 @@ import { LoginRefreshTokenService } from '../../services/login-refresh-token/log
 import { LoginService } from '../../services/login/login.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService, connectedInternet } from '../../services/network/network.service';
+import { Oauth2Service } from '../../services/oauth2/oauth2.service';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { CompanySettingsSelectors } from '../../store/services/company-settings.selectors';
 import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
+import { ChangePasswordPage } from '../change-password/change-password.page';
+import {
+  EXPIRED_DIRECTORY_PASSWORD_REQUEST,
+  SignInAddressError,
+  changeFormAddress,
+  chooseSignInPath,
+  ketraOidcAddress,
+  refreshTokenFits,
+  webAddress,
+} from './login-decision';
 import * as view from './login-view';
+import {
+  PortalClosedError,
+  PortalLoadError,
+  VLNBrowser,
+  VLNBrowserLMN,
+  VLNBrowserToken,
+} from './vln-browser/index';
 
 /** Id of the stored demonstration record. */
 export const DEMO_RECORD_ID = DATA_ACCESS_KEY_PREFIX + demoEnvironmentId;
@@ -47,10 +74,19 @@ export const DEMO_RECORD_ID = DATA_ACCESS_KEY_PREFIX + demoEnvironmentId;
 export const LOGIN_ADDRESS = '/login';
 
 /** The portal browser the screen holds while the portal is open. */
-export interface PortalBrowser {
-  show(): void;
-  hide(): void;
-  close(): void;
+export type PortalBrowser = Pick<
+  VLNBrowser,
+  'create' | 'close' | 'show' | 'hide' | 'isFirstLoginNewEnvironmentOrNewVersionApp' | 'browserClosed$'
+>;
+
+/** After the first OAuth token, later ones within this time start no exchange. */
+export const OAUTH_TOKEN_WINDOW_MS = 10_000;
+
+export const CHANGE_PASSWORD_MODAL_CLASS = 'modal-change-password-ipad';
+
+/** A console line by kind and message only: failures here may carry a password or token. */
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`LoginPage - ${what}: `, errorText(error));
 }
 
 function hasEntries<T>(list: T[] | null | undefined): list is T[] {
@@ -83,6 +119,13 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly generics = inject(GenericsMethodsService);
   protected readonly errorService = inject(ErrorService);
   protected readonly loader = inject(LoaderService);
+  protected readonly oauth2 = inject(Oauth2Service);
+  protected readonly clearCacheWebview = inject(ClearCacheWebviewService);
+  protected readonly messageSender = inject(BrowserMessageSenderService);
+  protected readonly appVersion = inject(AppVersionHandlerStorageService);
+  protected readonly modalController = inject(ModalController);
+  protected readonly globals = inject(GlobalsService);
+  protected readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   credentials?: DataAccess;
   settings?: AppSettings;
@@ -127,6 +170,12 @@ export class LoginPage implements OnInit, OnDestroy {
   @ViewChild('enableSavePassword') enableSavePassword?: IonToggle;
 
   private destroyed = false;
+  /** A sign-in attempt is running: every entry point returns at once. */
+  private attemptRunning = false;
+  /** The OAuth token window's timers, ended with the screen. */
+  private readonly oauthTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The advertising page is open over the hidden portal. */
+  private advertisingOpen = false;
   /** The environment whose forgot-password marker `userIsForgettingPasswordFlow` tells of. */
   private markerEnvironmentId?: string;
   /** Counts the company-settings states that hold settings: a handler applies only the newest. */
@@ -222,6 +271,8 @@ export class LoginPage implements OnInit, OnDestroy {
     this.browserCloseSubscription?.unsubscribe();
     this.oauthSubscription?.unsubscribe();
     this.navigationSubscription?.unsubscribe();
+    this.oauthTimers.forEach((timer) => clearTimeout(timer));
+    this.oauthTimers.clear();
     if (this.demoTimer !== undefined) {
       clearTimeout(this.demoTimer);
       this.demoTimer = undefined;
@@ -246,7 +297,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
       this.noteInitialValues();
     } catch (error) {
-      console.error('LoginPage - start-up failed: ', errorText(error));
+      logFailure('start-up failed')(error);
     }
   }
 
@@ -293,16 +344,20 @@ export class LoginPage implements OnInit, OnDestroy {
 
   addSubscriptions(): void {
     this.eventSubscriptions.push(
-      this.inAppBrowser.logoutEventEmitter.subscribe(() => this.closeBrowser()),
+      this.inAppBrowser.logoutEventEmitter.subscribe(() => void this.closeBrowser()),
       this.settingsService.settingsObservable.subscribe((settings) => this.onSettings(settings)),
       this.dataAccess.activeEnvironmentObservable.subscribe((record) => this.onActiveEnvironment(record)),
       this.loginService.emitCloseModalObservable.subscribe((event) => void this.onPasswordChanged(event)),
       this.dealWithQueryParams(),
-      this.companySettingsSelectors.state$.subscribe((state) => void this.onCompanySettings(state)),
-      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => void this.goToTavroAdvertising()),
-      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe(
-        (goToTavroPage: boolean) => void this.closeTavroAdvertising(goToTavroPage),
-      ),
+      this.companySettingsSelectors.state$.subscribe((state) => {
+        this.onCompanySettings(state).catch(logFailure('the company settings were not applied'));
+      }),
+      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => {
+        this.goToTavroAdvertising().catch(logFailure('the advertising did not open'));
+      }),
+      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe((goToTavroPage: boolean) => {
+        this.closeTavroAdvertising(goToTavroPage).catch(logFailure('the advertising did not close'));
+      }),
     );
   }
 
@@ -347,7 +402,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.biometrics.deleteKeychainTouchId(record.id);
       }
     } catch (error) {
-      console.error('LoginPage - the record could not be saved without its password: ', errorText(error));
+      logFailure('the record could not be saved without its password')(error);
     }
   }
 
@@ -387,7 +442,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.updatePasswordTouchId(event.newPassword);
       await this.showPortal(event.response?.url ?? '');
     } catch (error) {
-      console.error('LoginPage - the portal did not open after the password change: ', errorText(error));
+      logFailure('the portal did not open after the password change')(error);
     } finally {
       await this.loader.stopLoading();
     }
@@ -406,7 +461,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.openDemo();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration check failed: ', errorText(error));
+      logFailure('the demonstration check failed')(error);
     }
   }
 
@@ -445,9 +500,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.clearSignInAttempt();
     this.router
       .navigate([], { relativeTo: this.route, queryParams: { demo: null }, queryParamsHandling: 'merge' })
-      .catch((error: unknown) =>
-        console.error('LoginPage - the address kept its parameter: ', errorText(error)),
-      );
+      .catch(logFailure('the address kept its parameter'));
     this.demoTimer = setTimeout(() => {
       this.demoTimer = undefined;
       void this.runDemo();
@@ -471,7 +524,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.dataAccess.getActiveEnvironment();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration did not end cleanly: ', errorText(error));
+      logFailure('the demonstration did not end cleanly')(error);
     }
     if (!this.destroyed) {
       this.changeDetector.detectChanges();
@@ -484,7 +537,7 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.destroyed) return;
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
-      console.error('LoginPage - the network status is unknown: ', errorText(error));
+      logFailure('the network status is unknown')(error);
     }
     if (this.destroyed) return;
     try {
@@ -497,7 +550,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.networkListener = handle;
       }
     } catch (error) {
-      console.error('LoginPage - network changes cannot be followed: ', errorText(error));
+      logFailure('network changes cannot be followed')(error);
     }
   }
 
@@ -507,9 +560,11 @@ export class LoginPage implements OnInit, OnDestroy {
       this.companySettingsDispatchers.getCompanySettings();
     } else if (!isConnected && previous !== false) {
       if (this.browser) {
-        this.closeBrowser();
+        void this.closeBrowser();
       } else {
-        void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+        this.generics
+          .presentToast(ErrorCodedMessages.ConnectionOffline)
+          .catch(logFailure('the offline toast did not show'));
       }
       void this.navigation.forward('/connection-error');
     }
@@ -528,9 +583,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private removeNetworkListener(handle: PluginListenerHandle | undefined): void {
-    handle
-      ?.remove()
-      .catch((error: unknown) => console.error('LoginPage - listener kept: ', errorText(error)));
+    handle?.remove().catch(logFailure('listener kept'));
   }
 
   goToSettings(): void {
@@ -582,9 +635,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The enter button and the password field's Enter key. */
   signIn(): void {
-    if (this.submitDisabledToNoConnection) return;
+    if (this.submitDisabledToNoConnection || this.attemptRunning) return;
     this.clearSignInAttempt();
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   /** Every entry point of a sign-in starts from a clean attempt. */
@@ -608,50 +661,544 @@ export class LoginPage implements OnInit, OnDestroy {
     return id;
   }
 
-  // The sign-in decision and the portal, filled in by the decision's own work.
+  // The sign-in decision and the portal.
 
   /** Completes when the attempt has ended; in demonstration mode a failure is thrown to the caller. */
   async login(): Promise<void> {
-    // The decision.
+    if (this.isConnected !== true) {
+      void this.navigation.forward('/connection-error');
+      return;
+    }
+    if (this.attemptRunning) {
+      return;
+    }
+    // Set before the first wait: a second tap or Enter under the overlay starts nothing.
+    this.attemptRunning = true;
+    try {
+      const path = chooseSignInPath(this);
+      if (path === 'password') {
+        await this.loginWithPassword();
+      } else if (path === 'provider') {
+        await this.loader.startLoading();
+        await this.showPortal(this.environmentUrl());
+        await this.loader.stopLoading();
+      } else {
+        await this.loginWithSaml();
+      }
+    } catch (error) {
+      await this.endFailedAttempt(error);
+      if (this.isDemo) {
+        throw ErrorCodedMessages.DemoServerDown;
+      }
+    } finally {
+      this.attemptRunning = false;
+    }
   }
 
-  loginOauth(_provider: OauthProvider): void {
-    // The OAuth 2 provider's page.
+  private async loginWithPassword(): Promise<void> {
+    await this.loader.startLoading();
+    const loginInfo = this.loginService.loadInfoLogin(this.requireCredentials().credential, this.loginCorvan);
+    await this.tryToLoginWithRefreshTokenSavedInStorage(loginInfo.credential);
+    if (this.authenticationWithRefreshToken) {
+      await this.showPortal(this.environmentUrl());
+    } else {
+      if (PropertyManagerApp.isErpCorvan()) {
+        await this.loginService.loginByERP(loginInfo, this.isDemo);
+      }
+      const isFirstLogin =
+        !PropertyManagerApp.isErpLumeno() && (await this.loginService.getFirstLogin(loginInfo));
+      if (isFirstLogin) {
+        void this.goToPasswordChange();
+      } else {
+        const response = await this.loginService.authUser(loginInfo, this.isDemo);
+        this.isLoginAd = PropertyManagerApp.isErpLumeno() && (loginInfo.credential.user ?? '').includes('@');
+        if (this.isLoginAd && response.isPasswordExpired) {
+          // A directory user changes the password elsewhere: nothing of this attempt is kept.
+          this.errorService.goToErrorPage(EXPIRED_DIRECTORY_PASSWORD_REQUEST);
+          await this.loader.stopLoading();
+          return;
+        }
+        if (response.isPasswordExpired) {
+          void this.goToPasswordChangeLMN(response.url ?? '');
+        } else if (response.url) {
+          await this.showPortal(response.url);
+        }
+      }
+    }
+    if (!this.isDemo) {
+      this.saveCredentialsUser();
+    }
+    await this.loader.stopLoading();
   }
 
-  loginOIDC(_provider: OidcProvider): void {
-    // Lumeno OpenID Connect.
+  private async loginWithSaml(): Promise<void> {
+    await this.loader.startLoading();
+    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential);
+    await this.showPortal(
+      this.authenticationWithRefreshToken
+        ? this.environmentUrl()
+        : (this.providerSamlSelected?.urlLogin ?? ''),
+    );
+    await this.loader.stopLoading();
   }
 
-  newFlowLoginOIDC(_provider: OidcProvider): void {
-    // Ketra OpenID Connect.
+  /** The failure guard: the screen usable again, nothing of the attempt left behind. */
+  private async endFailedAttempt(error: unknown): Promise<void> {
+    await this.loader.stopLoading();
+    this.isProcessing = false;
+    console.error('LoginPage - sign-in failed: ', errorText(error));
+    if (
+      error instanceof BiometricErrorTooManyAttempts &&
+      !this.authenticationWithRefreshToken &&
+      !this.hasEnvironmentConfiguredWithExternalProvider
+    ) {
+      this.exceededNumberBiometricsAttempts = true;
+      if (this.credentials?.credential) {
+        this.credentials.credential.password = '';
+      }
+    }
+    this.isLoginOauth = false;
+    this.isLoginOIDC = false;
+    this.providerSamlSelected = undefined;
+    this.providerOIDCSelected = undefined;
+    if (!this.isDemo && (error instanceof SignInAddressError || error instanceof PortalLoadError)) {
+      this.errorService.goToFAQErrorPage();
+    }
   }
 
-  selectProviderSaml(_provider: SamlProvider): void {
-    // SAML.
+  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential): Promise<void> {
+    this.authenticationWithRefreshToken = false;
+    // The token record belongs to the user's environment: never sent to the demonstration server.
+    if (
+      this.isDemo ||
+      !PropertyManagerApp.isErpKetra() ||
+      !this.isUsernameAndPasswordAndHaveAlreadyLoggedIn(credential)
+    ) {
+      return;
+    }
+    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData(credential);
+    if (data && isNonEmptyText(data.token) && isNonEmptyText(data.refreshToken)) {
+      this.loginService.setDataTokenProvider(data.token, data.refreshToken);
+      this.authenticationWithRefreshToken = true;
+    }
+  }
+
+  isUsernameAndPasswordAndHaveAlreadyLoggedIn(credential: Credential): boolean {
+    return refreshTokenFits(
+      credential,
+      this.hasEnvironmentConfiguredWithExternalProvider,
+      this.initialLogin,
+      this.initialPassword,
+    );
+  }
+
+  async goToPasswordChange(): Promise<void> {
+    try {
+      const modal = await this.modalController.create({
+        component: ChangePasswordPage,
+        componentProps: { credential: this.credentials?.credential },
+        cssClass: CHANGE_PASSWORD_MODAL_CLASS,
+      });
+      await this.loader.stopLoading();
+      await modal.present();
+    } catch (error) {
+      await this.loader.stopLoading();
+      console.error('LoginPage - the password change did not open: ', errorText(error));
+    }
+  }
+
+  async goToPasswordChangeLMN(url: string): Promise<void> {
+    try {
+      const credential = this.credentials?.credential;
+      const modal = await this.modalController.create({
+        component: ChangePasswordPage,
+        componentProps: {
+          credential: { url: changeFormAddress(url), user: credential?.user, password: credential?.password },
+          isTouchIdConfigured: this.isTouchIdConfigured,
+          credentialId: this.credentials?.id,
+        },
+        cssClass: CHANGE_PASSWORD_MODAL_CLASS,
+      });
+      await this.loader.stopLoading();
+      // Only a screen of the app's own stack: a step back never leaves the app's history.
+      if (this.routerOutlet?.canGoBack()) {
+        await this.navigation.pop();
+      }
+      await modal.present();
+    } catch (error) {
+      await this.loader.stopLoading();
+      console.error('LoginPage - the expired-password change did not open: ', errorText(error));
+    }
+  }
+
+  loginOauth(provider: OauthProvider): void {
+    if (this.attemptRunning || !provider) {
+      return;
+    }
+    this.clearSignInAttempt();
+    this.isLoginOauth = true;
+    this.selectedProviderId = provider.id;
+    if (!isWebAddress(provider.authorizeEndpoint)) {
+      void this.endFailedAttempt(new SignInAddressError());
+      return;
+    }
+    this.oauth2
+      .login(provider, this.environmentUrl())
+      .catch((error: unknown) => this.endFailedAttempt(error));
   }
 
   initializeOauthSubscription(): void {
-    // The OAuth token window.
+    this.oauthSubscription?.unsubscribe();
+    this.oauthSubscription = this.oauth2.getToken().subscribe((token) => this.onOauthToken(token));
   }
 
-  async updatePasswordTouchId(_newPassword: string): Promise<void> {
-    // Keeps the new password as the app settings say.
+  private onOauthToken(token: string): void {
+    // Only the OAuth attempt under way takes a token; an empty one starts nothing.
+    if (this.destroyed || !this.isLoginOauth || !isNonEmptyText(token)) {
+      return;
+    }
+    if (!this.hasFirstCalled) {
+      this.hasFirstCalled = true;
+      void this.getTokenOauthKetra(token, this.selectedProviderId);
+    } else {
+      void this.loader.stopLoading();
+    }
+    this.resetHasFirstCalled();
   }
 
-  async showPortal(_url: string): Promise<void> {
-    // Opens the portal browser.
+  /** Each token starts a timer of its own: the window closes 10 s after the first. */
+  resetHasFirstCalled(): void {
+    const timer = setTimeout(() => {
+      this.oauthTimers.delete(timer);
+      this.hasFirstCalled = false;
+    }, OAUTH_TOKEN_WINDOW_MS);
+    this.oauthTimers.add(timer);
   }
 
-  closeBrowser(): void {
-    // Closes the portal browser.
+  async getTokenOauthKetra(accessToken: string, providerId: unknown): Promise<void> {
+    try {
+      const credential = this.credentials?.credential;
+      const token = await this.loginService.getTokenPrincipal(
+        accessToken,
+        providerId,
+        credential?.url ?? '',
+        credential?.restUrl,
+      );
+      await this.loader.stopLoading();
+      if (token && !this.destroyed) {
+        await this.login();
+      }
+    } catch (error) {
+      await this.loader.stopLoading();
+      console.error('LoginPage - the OAuth sign-in failed: ', errorText(error));
+    }
+  }
+
+  loginOIDC(provider: OidcProvider): void {
+    if (this.attemptRunning) {
+      return;
+    }
+    this.loginService.clearSignInState();
+    this.clearSignInAttempt();
+    this.isLoginOIDC = true;
+    this.providerOIDCSelected = provider;
+    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+  }
+
+  async newFlowLoginOIDC(provider: OidcProvider): Promise<void> {
+    if (this.attemptRunning) {
+      return;
+    }
+    this.attemptRunning = true;
+    try {
+      this.loginService.clearSignInState();
+      this.clearSignInAttempt();
+      this.isLoginOIDC = true;
+      this.providerOIDCSelected = provider;
+      const address = ketraOidcAddress(provider?.redirectUri);
+      if (!isWebAddress(address) || !isWebAddress(provider.issuer)) {
+        throw new SignInAddressError();
+      }
+      await this.loader.startLoading();
+      await this.showPortal(address);
+    } catch (error) {
+      await this.endFailedAttempt(error);
+    } finally {
+      this.attemptRunning = false;
+    }
+  }
+
+  selectProviderSaml(provider: SamlProvider): void {
+    if (this.attemptRunning) {
+      return;
+    }
+    this.loginService.clearSignInState();
+    this.clearSignInAttempt();
+    this.providerSamlSelected = provider;
+    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+  }
+
+  async checkAuthMethod(enableBiometricsForExternalEnvironment: boolean): Promise<void> {
+    const userWasPasswordRecoveryFlow =
+      await this.deleteUserFromPasswordRecoveryIfLoginIsNotAnExternalProvider();
+    const biometricsEnabledUser = await this.userEnableBiometricsAndHasNotExceededNumberAttempts();
+    if (
+      this.credentials &&
+      !this.credentials.hasSeenTouchIdMessage &&
+      !this.shouldUseTouchId &&
+      biometricsEnabledUser
+    ) {
+      await this.loader.stopLoading();
+      const answer = (await this.touchIdSplash?.showDialog()) === true;
+      this.isTouchIdConfigured = answer;
+      if (answer) {
+        this.isSavePasswordConfigured = false;
+      }
+      await this.settingsService.saveSettings({
+        ...this.settings,
+        isSavePasswordConfigured: this.isSavePasswordConfigured,
+        isTouchIdConfigured: this.isTouchIdConfigured,
+      });
+      void this.loader.startLoading();
+    }
+    const record = this.credentials;
+    if (record && this.userHasRegisteredBiometricsOrFacialIdentification) {
+      const isRefreshTokenAndExternalEnvironment =
+        this.authenticationWithRefreshToken &&
+        enableBiometricsForExternalEnvironment &&
+        this.isTouchIdConfigured;
+      const password = await this.biometrics.showBiometricsDialog(
+        record.id ?? '',
+        this.shouldUseTouchId,
+        this.shouldUseSavePassword,
+        biometricsEnabledUser,
+        record.credential.password,
+        isRefreshTokenAndExternalEnvironment,
+        userWasPasswordRecoveryFlow,
+      );
+      record.credential.password = password;
+      if (this.shouldUseTouchId) {
+        this.initialLogin = record.credential.user;
+        this.initialPassword = password;
+      }
+    }
+  }
+
+  private async deleteUserFromPasswordRecoveryIfLoginIsNotAnExternalProvider(): Promise<boolean> {
+    if (this.hasEnvironmentConfiguredWithExternalProvider || !this.userIsForgettingPasswordFlow) {
+      return false;
+    }
+    await this.forgetPasswordStorage.deleteUserFlowForgetPasswordStorage();
+    this.userIsForgettingPasswordFlow = false;
+    return true;
+  }
+
+  private async userEnableBiometricsAndHasNotExceededNumberAttempts(): Promise<boolean> {
+    const available = await this.biometrics.biometricsIsAvailable();
+    return (this.isTouchIdConfigured || available) && !this.exceededNumberBiometricsAttempts;
+  }
+
+  async updatePasswordTouchId(newPassword: string): Promise<void> {
+    const record = this.credentials;
+    if (!record?.id) {
+      return;
+    }
+    await this.biometrics.deleteKeychainTouchId(record.id);
+    record.credential.password = newPassword;
+    if (this.isTouchIdConfigured && newPassword) {
+      await this.biometrics.saveKeychainTouchId(record.id, newPassword);
+    } else if (this.isSavePasswordConfigured && newPassword) {
+      this.saveCredentialsUser();
+    }
+  }
+
+  saveCredentialsUser(hasSeenTouchIdMessage = true): void {
+    const record = this.credentials;
+    if (!record) {
+      return;
+    }
+    record.hasSeenTouchIdMessage = hasSeenTouchIdMessage;
+    record.isNewEnvironment = false;
+    this.dataAccess
+      .save(record, false)
+      .catch((error: unknown) =>
+        console.error('LoginPage - the environment was not saved: ', errorText(error)),
+      );
+  }
+
+  createBrowserBasedOnLine(url: string): PortalBrowser {
+    if (PropertyManagerApp.isErpLumeno()) {
+      const credential = this.credentials?.credential;
+      return new VLNBrowserLMN(
+        this.loginService,
+        this.messageSender,
+        url,
+        this.inAppBrowser,
+        this.loader,
+        credential ? Object.assign(new Credential(), credential) : undefined,
+        this.appVersion,
+        this.dataAccess,
+      );
+    }
+    return new VLNBrowserToken(
+      this.loginService,
+      this.messageSender,
+      url,
+      this.inAppBrowser,
+      this.loader,
+      this.appVersion,
+      this.dataAccess,
+    );
+  }
+
+  /** Completes once the portal (or the provider's page) counts as authenticated. */
+  async showPortal(url: string): Promise<void> {
+    if (this.browser) {
+      this.browser.close(false);
+    }
+    this.browserCloseSubscription?.unsubscribe();
+    this.browserCloseSubscription = undefined;
+    // Held before it opens, so that network loss closes a portal that is still loading.
+    const browser = this.createBrowserBasedOnLine(url);
+    this.browser = browser;
+    try {
+      if (PropertyManagerApp.isErpKetra() || !(await browser.isFirstLoginNewEnvironmentOrNewVersionApp())) {
+        await this.clearCacheWebview.run();
+      }
+      const enableBiometricsForExternalEnvironment =
+        !this.isDemo &&
+        this.hasEnvironmentConfiguredWithExternalProvider &&
+        this.authenticationWithRefreshToken;
+      const enableBiometricsForProviderlessEnvironment =
+        !this.isDemo &&
+        this.providerSamlSelected?.isIntegrated !== true &&
+        !this.isLoginOauth &&
+        !this.isLoginOIDC;
+      const checked = enableBiometricsForExternalEnvironment || enableBiometricsForProviderlessEnvironment;
+      if (checked) {
+        await this.checkAuthMethod(enableBiometricsForExternalEnvironment);
+      }
+      if (this.destroyed || this.browser !== browser) {
+        // The screen has gone, or the portal was closed meanwhile: nothing opens.
+        throw new PortalClosedError();
+      }
+      await this.openPortal(browser, url);
+      // Saved once the portal counts as signed in: a portal that ends before keeps nothing.
+      if (checked) {
+        this.saveCredentialsUser();
+      }
+    } catch (error) {
+      if (this.browser === browser) {
+        this.browser = undefined;
+        browser.close(false);
+        this.reloadEnvironment();
+      }
+      throw error;
+    }
+    this.browserCloseSubscription = browser.browserClosed$.subscribe(() => this.browserClosed());
+  }
+
+  /** The first rule that applies decides what opens. */
+  private async openPortal(browser: PortalBrowser, url: string): Promise<void> {
+    const oidc = this.providerOIDCSelected;
+    const saml = this.providerSamlSelected;
+    if (oidc?.issuer) {
+      await browser.create(webAddress(url), false, webAddress(oidc.issuer));
+      this.providerOIDCSelected = undefined;
+    } else if (this.authenticationWithRefreshToken) {
+      await browser.create(webAddress(url));
+      if (oidc?.urlLogin) {
+        this.providerOIDCSelected = undefined;
+      }
+    } else if (saml) {
+      await browser.create(webAddress(saml.urlLogin), true);
+      this.providerSamlSelected = undefined;
+    } else if (oidc) {
+      await browser.create(webAddress(oidc.urlLogin), true);
+      this.providerOIDCSelected = undefined;
+    } else {
+      await browser.create(webAddress(url));
+    }
+  }
+
+  async closeBrowser(): Promise<void> {
+    try {
+      this.browser?.close();
+      this.browser = undefined;
+      this.browserCloseSubscription?.unsubscribe();
+      this.browserCloseSubscription = undefined;
+      this.providerSamlSelected = undefined;
+      this.isProcessing = false;
+      // The app settings decide, not the forgot-password marker that turns biometrics off for one sign-in.
+      if (!this.isSavePasswordConfigured && !this.isTouchIdConfigured) {
+        await this.dataAccess.clearAllPasswords();
+      }
+      if (this.destroyed) {
+        return;
+      }
+      this.changeDetector.detectChanges();
+      await this.getCredentialsAndLoadLoginOrReturnHome();
+    } catch (error) {
+      await this.loader.stopLoading(true);
+      console.error('LoginPage - the portal did not close cleanly: ', errorText(error));
+    }
+  }
+
+  browserClosed(): void {
+    this.reloadEnvironment();
+  }
+
+  private reloadEnvironment(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.getCredentialsAndLoadLoginOrReturnHome().catch((error: unknown) =>
+      console.error('LoginPage - the environment was not reloaded: ', errorText(error)),
+    );
   }
 
   async goToTavroAdvertising(): Promise<void> {
-    // Opens the advertising page over the portal.
+    try {
+      if (!this.browser || this.advertisingOpen || !(await this.tavroService.mustShowTavroAdvertising())) {
+        return;
+      }
+      const browser = this.browser;
+      if (!browser || this.advertisingOpen) {
+        return;
+      }
+      this.advertisingOpen = true;
+      void this.navigation.forward('/tavro-advertising');
+      browser.hide();
+    } catch (error) {
+      console.error('LoginPage - the advertising did not open: ', errorText(error));
+    }
   }
 
-  async closeTavroAdvertising(_goToTavroPage: boolean): Promise<void> {
-    // Shows the portal again.
+  async closeTavroAdvertising(goToTavroPage: boolean): Promise<void> {
+    try {
+      this.advertisingOpen = false;
+      this.browser?.show();
+      await this.navigation.back('/login');
+      if (goToTavroPage) {
+        if (this.globals.isIOS()) {
+          await this.closeBrowser();
+        }
+        this.tavroService.goToExternalPageTavro();
+      }
+    } catch (error) {
+      await this.loader.stopLoading(true);
+      console.error('LoginPage - the advertising did not close cleanly: ', errorText(error));
+    }
+  }
+
+  private environmentUrl(): string {
+    return this.credentials?.credential?.url ?? '';
+  }
+
+  private requireCredentials(): DataAccess {
+    if (!this.credentials?.credential) {
+      throw new Error('No environment is loaded');
+    }
+    return this.credentials;
   }
 }

@@ -116,7 +116,7 @@ describe('VLNBrowser', () => {
       ]).toEqual(['true', null, null]);
     });
 
-    it('without an issuer removes a left-over flag, until signed in only', async () => {
+    it('without an issuer removes a left-over flag until signed in; menu and keys go on after', async () => {
       const created = open();
       const window = await session.window();
       window.replacePage(PORTAL);
@@ -127,10 +127,13 @@ describe('VLNBrowser', () => {
 
       await visit(window, PORTAL, withReceiver);
       await created;
-      window.evaluate('localStorage.setItem("useOIDCFlow", "true")');
-      window.fire('loadstart', PORTAL);
+      window.evaluate('localStorage.setItem("useOIDCFlow", "true"); localStorage.removeItem("device")');
+      window.fire('loadstart', 'https://portal.example/zevra-menu/home');
       await settle();
       expect(storage(window, 'useOIDCFlow')).toBe('true');
+      expect(storage(window, 'device')).toBe('ios');
+      const rewrite = 'window.location.href = "https://portal.example/html-hcm/home"';
+      expect(window.scripts.filter((script) => script.includes(rewrite))).toHaveLength(1);
     });
   });
 
