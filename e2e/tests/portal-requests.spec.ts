@@ -3,6 +3,8 @@ import {
   environmentEntry,
   expect,
   openPortal,
+  portalAddress,
+  portalLines as lines,
   seedLocalStorage,
   test,
   type FakePortal,
@@ -16,23 +18,6 @@ const PUNCTRA_PACKAGE = 'br.com.zevra.punctra';
 // "JVBERi0xLjQK" is the Base64 of "%PDF-1.4\n".
 const PIECES = { k1: 'JVBERi0x', k2: 'LjQK' };
 
-/** The portal address as the app opens it after a sign-in. */
-function portalAddress(url: string): string {
-  return `${url.endsWith('/') ? url : `${url}/`}#login/?mobileVersion=1.0.0`;
-}
-
-const lines: { line: string; environment: (origin: string) => string; page?: (origin: string) => string }[] =
-  [
-    { line: 'Corvan', environment: (o) => `${o}/corvan/?restPort=8100` },
-    { line: 'Ketra', environment: (o) => `${o}/web/app/RH/PortalVeluna` },
-    {
-      line: 'Lumeno JBoss',
-      environment: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
-      page: (o) => `${o}/lmn/portal-hcm/PortalVeluna/PortalUnitra/`,
-    },
-    { line: 'Lumeno Tomcat', environment: (o) => `${o}/html-hcm/` },
-    { line: 'mock', environment: (o) => `${o}/?mock=true` },
-  ];
 const ketra = lines[1];
 
 /** The portal window's page, to set its local storage and cookie. */
