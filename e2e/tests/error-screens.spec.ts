@@ -169,3 +169,30 @@ test('generic error: the help link of an address-bar request opens help, and bac
   await expect(page.locator('app-help-faq')).toHaveCount(0);
   await expect(screen).toHaveText(shown);
 });
+
+test("generic error: a failed recovery shows the message layout, the server's text as plain text", async ({
+  page,
+  fakeErp,
+}) => {
+  const serverText = 'Service <b>down</b> now';
+  await fakeErp.answer({
+    method: 'POST',
+    path: '/ketra/api/rest/new/auth/renewPassword',
+    status: 500,
+    body: { message: serverText },
+  });
+  await seedLocalStorage(page, environmentEntry('ACME', `${fakeErp.origin}/web/app/RH/PortalVeluna`));
+  await page.goto('/forgot-password');
+  const form = page.locator('app-forgot-password');
+  await form.locator('ion-input.input-email input').fill('ana@acme.example');
+  await form.locator('ion-input.input-user input').fill('ana');
+  await form.locator('ion-button.recover-password').click();
+
+  await expect(page).toHaveURL(/\/generic-error\?/);
+  const screen = page.locator('app-generic-error');
+  await expect(screen.locator('.generic-simple-title')).toHaveText('Oops! Something went wrong');
+  await expect(screen.locator('.generic-simple-message')).toHaveText(serverText);
+  await expect(screen.locator('.generic-simple-message b')).toHaveCount(0);
+  await expect(screen.locator('.image-error-big img')).toHaveAttribute('src', 'assets/img/generic-error.svg');
+  await expect(screen.locator('.help-link')).toHaveCount(0);
+});

@@ -110,7 +110,10 @@ test.describe('rows', () => {
     const arrival = page.waitForURL(/\/login\?demo=true$/);
     await page.getByText('Get to know the application').click();
     await arrival;
-    await expect(pages(page)).toHaveCount(1);
+    // As the new root: the settings screen is gone and the login screen is the bottom of the stack
+    // (the demonstration may open more screens above it).
+    await expect(page.locator('app-settings')).toHaveCount(0);
+    await expect(pages(page).first()).toHaveJSProperty('tagName', 'APP-LOGIN');
   });
 
   test("the version row shows the device's app version", async ({ page, fakeErp }) => {
