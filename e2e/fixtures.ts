@@ -47,6 +47,68 @@ export class FakeErp {
   }
 }
 
+/** What the fake portal page noted: a record's `captured` set, an answer heard, a login message received, a load. */
+export interface PortalLogEntry {
+  kind: 'capture' | 'answer' | 'message' | 'load';
+  /** Identifies one load of the page. */
+  page: string;
+  seq: number;
+  id?: unknown;
+  type?: unknown;
+  value?: unknown;
+  detailType?: string;
+  detail?: { event: Record<string, unknown>; success: unknown; returnObject: unknown };
+  fields?: string[];
+  message?: Record<string, unknown>;
+  url?: string;
+}
+
+/** The fake portal page of the worker's fake ERP server. */
+export class FakePortal {
+  constructor(
+    readonly origin: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  /** The login message receiver of pages served from now on. */
+  async setup(options: { receiver?: 'full' | 'flag-text' | 'none' | 'after-reload' }): Promise<void> {
+    const response = await this.request.post(`${this.origin}/__fake/portal`, { data: options });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** Appends records to the queue of the portal page in the topmost in-app browser window. */
+  async push(page: Page, ...records: unknown[]): Promise<void> {
+    const frame = await page.locator('iframe[data-veluna-in-app-browser]').last().contentFrame();
+    await frame.locator('h1').waitFor();
+    await frame
+      .locator('body')
+      .evaluate(
+        (_, list) =>
+          (document as unknown as { vlnFakePortal: { push(...r: unknown[]): void } }).vlnFakePortal.push(
+            ...list,
+          ),
+        records,
+      );
+  }
+
+  async log(): Promise<PortalLogEntry[]> {
+    const response = await this.request.get(`${this.origin}/__fake/portal/log`);
+    return (await response.json()) as PortalLogEntry[];
+  }
+
+  async answers(): Promise<NonNullable<PortalLogEntry['detail']>[]> {
+    return (await this.log())
+      .filter((e) => e.kind === 'answer')
+      .map((e) => e.detail as NonNullable<PortalLogEntry['detail']>);
+  }
+
+  async messages(): Promise<Record<string, unknown>[]> {
+    return (await this.log())
+      .filter((e) => e.kind === 'message')
+      .map((e) => e.message as Record<string, unknown>);
+  }
+}
+
 export type DeviceInit = Record<string, unknown>;
 
 interface WorkerFixtures {
@@ -55,6 +117,8 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   fakeErp: FakeErp;
+  /** The fake portal page; its log starts empty (the fake ERP server is reset first). */
+  fakePortal: FakePortal;
   /** Browser-device settings applied before the app loads. */
   deviceInit: DeviceInit;
 }
@@ -86,6 +150,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await fake.reset();
     await use(fake);
   },
+  fakePortal: async ({ fakeErp, request }, use) => {
+    await use(new FakePortal(fakeErp.origin, request));
+  },
   page: async ({ page, deviceInit }, use) => {
     await page.addInitScript((init) => {
       (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
@@ -96,7 +163,108 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+// The preferences store's browser implementation keeps each value in localStorage under this prefix.
+const PREFERENCES = 'CapacitorStorage.';
+
+/** Stores one active environment at `url` (and the migration marker) before the app loads. */
+export async function seedActiveEnvironment(page: Page, url: string, restUrl = ''): Promise<void> {
+  const record = {
+    id: 'DataAccessDatabase|ACME',
+    companyId: 'ACME',
+    environment: 'Acme',
+    credential: { user: 'ana', password: '', url, restUrl, providerSSOLMN: '' },
+    active: true,
+    hasSeenTouchIdMessage: true,
+    hasTouchIdPasswordSaved: false,
+    isNewEnvironment: false,
+  };
+  await page.addInitScript(
+    ({ prefix, value }) => {
+      localStorage.setItem(`${prefix}DataAccessDatabase|ACME`, value);
+      localStorage.setItem(`${prefix}synced_cordova_to_capacitor`, '{"date":"2026-01-01T00:00:00.000Z"}');
+    },
+    { prefix: PREFERENCES, value: JSON.stringify(record) },
+  );
+}
+
+/** Opens `url` in a visible in-app browser window with the portal bridge polling it. */
+export async function openPortal(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.velunaDevice?.openPortal === 'function');
+  await page.evaluate((address) => window.velunaDevice?.openPortal?.(address), url);
+}
+
 /** The log of what the app asked the browser device to do. */
 export function deviceLog(page: Page): Promise<{ feature: string; [k: string]: unknown }[]> {
   return page.evaluate(() => (window as unknown as { velunaDevice: { log: [] } }).velunaDevice.log);
+}
+
+/**
+ * Presses the hardware back key as the platform does: every listener registers its handler with a
+ * priority, the highest runs (the latest of equals), and `processNextHandler` runs the next one.
+ * Answers the priorities registered, highest first.
+ */
+export function pressHardwareBack(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    type Handler = (processNextHandler: () => void) => unknown;
+    const handlers: { priority: number; order: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: Handler) {
+            handlers.push({ priority, order: handlers.length, handler });
+          },
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
+    const run = (index: number): void => {
+      handlers[index]?.handler(() => run(index + 1));
+    };
+    run(0);
+    return handlers.map((entry) => entry.priority);
+  });
+}
+
+/** Values put into the browser's local storage before the app loads (the stores' browser stand-ins). */
+export async function seedLocalStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only at the first load: a reload keeps what the app has written since.
+    try {
+      if (sessionStorage.getItem('__seeded')) {
+        return;
+      }
+      sessionStorage.setItem('__seeded', '1');
+    } catch {
+      // A browser error page has no storage.
+      return;
+    }
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(key, value);
+    }
+  }, entries);
+}
+
+/** One stored environment record under its preferences key, as the app writes it. */
+export function environmentEntry(
+  companyId: string,
+  url: string,
+  fields: Record<string, unknown> = {},
+  credential: Record<string, unknown> = {},
+): Record<string, string> {
+  const id = `DataAccessDatabase|${companyId}`;
+  const record = {
+    id,
+    companyId,
+    environment: companyId,
+    credential: { user: 'ana', password: '', url, ...credential },
+    active: true,
+    hasSeenTouchIdMessage: true,
+    hasTouchIdPasswordSaved: false,
+    isNewEnvironment: false,
+    ...fields,
+  };
+  return {
+    [`CapacitorStorage.${id}`]: JSON.stringify(record),
+    'CapacitorStorage.synced_cordova_to_capacitor': '{"date":"2026-01-01T00:00:00.000Z"}',
+  };
 }

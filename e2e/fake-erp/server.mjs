@@ -28,23 +28,33 @@ const MIME = {
 /**
  * A route module in routes/ exports `routes`: a list of { method, path, handle } where `path` is a
  * text (exact match) or a RegExp, and `handle(req, ctx)` gives { status, headers, body } or a promise
- * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body.
+ * of it. `ctx` holds the parsed url, query, body text and the parsed JSON or form body, the port the
+ * request came to and `mock`, whether that is the mock line's port. A route may add `when(ctx)` (it
+ * answers only when that holds) and `beforeStatic: true` (it wins over a file of the build at the same
+ * path); a path under /__fake/ makes it a control endpoint. A module may export `reset()`, run at
+ * every POST /__fake/reset.
  */
 async function loadRoutes() {
   const dir = join(here, 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
   const routes = [];
+  const resets = [];
   for (const file of files) {
     const mod = await import(pathToFileURL(join(dir, file)).href);
     routes.push(...(mod.routes ?? []));
+    if (typeof mod.reset === 'function') resets.push(mod.reset);
   }
-  return routes;
+  return { routes, resets };
 }
 
 function matches(pattern, method, path, want) {
   if (want.method && want.method.toUpperCase() !== '*' && want.method.toUpperCase() !== method) return false;
   if (typeof pattern === 'string') return pattern === path;
   return pattern.test(path);
+}
+
+function findRoute(routes, method, path, ctx, filter = () => true) {
+  return routes.find((r) => filter(r) && matches(r.path, method, path, r) && (!r.when || r.when(ctx)));
 }
 
 function parseBody(text, contentType = '') {
@@ -78,7 +88,7 @@ export async function startFakeErp({
   wwwDir = resolve(process.env.WWW_DIR ?? join(here, '..', '..', 'www')),
   quiet = false,
 } = {}) {
-  const routes = await loadRoutes();
+  const { routes, resets } = await loadRoutes();
   /** Answers a test has set, taken in order: { method, path, status, body, headers, delay, times }. */
   let answers = [];
   let requests = [];
@@ -146,6 +156,7 @@ export async function startFakeErp({
     if (path === '/__fake/reset' && req.method === 'POST') {
       answers = [];
       requests = [];
+      resets.forEach((reset) => reset());
       return send(req, res, { body: { ok: true } });
     }
     if (path === '/__fake/answers' && req.method === 'POST') {
@@ -158,6 +169,8 @@ export async function startFakeErp({
       }
       return send(req, res, { body: { ok: true } });
     }
+    const route = findRoute(routes, (req.method ?? 'GET').toUpperCase(), path, ctx);
+    if (route) return send(req, res, await route.handle(req, ctx));
     return send(req, res, { status: 404, body: { error: 'unknown control endpoint' } });
   }
 
@@ -171,6 +184,7 @@ export async function startFakeErp({
         const ctx = {
           url,
           port: listenPort,
+          mock: listenPort === mockPort,
           query: Object.fromEntries(url.searchParams),
           text,
           json: parseBody(text, req.headers['content-type']),
@@ -188,8 +202,10 @@ export async function startFakeErp({
           return res.end();
         }
 
+        const first = findRoute(routes, method, path, ctx, (r) => r.beforeStatic === true);
         const file = path === '/' ? '/index.html' : path;
-        if (method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file))) return;
+        if (!first && method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file)))
+          return;
 
         requests.push({
           port: listenPort,
@@ -206,7 +222,7 @@ export async function startFakeErp({
           if (set.delay) await new Promise((r) => setTimeout(r, set.delay));
           return send(req, res, set);
         }
-        const route = routes.find((r) => matches(r.path, method, path, r));
+        const route = first ?? findRoute(routes, method, path, ctx);
         if (route) return send(req, res, await route.handle(req, ctx));
 
         // Deep links of the app fall back to its page, as a static host for a single-page app does.
@@ -220,12 +236,28 @@ export async function startFakeErp({
   }
 
   const servers = [];
+  // Open connections (a browser's keep-alive) must not hold a stop up.
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (s) =>
+          new Promise((done) => {
+            s.close(done);
+            s.closeAllConnections();
+          }),
+      ),
+    );
   for (const p of [port, mockPort]) {
     const server = createServer(handlerFor(p));
-    await new Promise((done, fail) => {
-      server.once('error', fail);
-      server.listen(p, host, done);
-    });
+    try {
+      await new Promise((done, fail) => {
+        server.once('error', fail);
+        server.listen(p, host, done);
+      });
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
     servers.push(server);
   }
   if (!quiet) {
@@ -238,6 +270,6 @@ export async function startFakeErp({
     origin: `http://${host}:${port}`,
     port,
     mockPort,
-    close: () => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))),
+    close: closeAll,
   };
 }

@@ -120,7 +120,7 @@ test('environments are added by hand, switched, edited, deleted, shown as a QR c
     .poll(async () => (await deviceLog(page)).filter((entry) => entry.feature === 'share'))
     .toEqual([
       expect.objectContaining({
-        title: 'Compartilhando QRCode',
+        title: 'Sharing QR Code',
         url: expect.stringMatching(/QR Code\.png$/),
       }),
     ]);
@@ -170,4 +170,24 @@ test('the pages reached only by their route show their texts and pictures', asyn
   await page.goto('/qr-code-description');
   await expect(page.getByRole('heading', { name: 'What is QR Code?' })).toBeVisible();
   await expect(page.locator('img[src="assets/img/qr_code_image_help.svg"]')).toBeVisible();
+});
+
+test("an error toast sits above the form's footer, so Save can be tapped while it shows", async ({
+  page,
+  fakeErp,
+}) => {
+  await page.goto('/scan-qrcode');
+  await page.getByRole('button', { name: 'Configure it manually' }).click();
+  const save = page.getByRole('button', { name: 'Save' });
+  await save.click();
+  const toast = page.locator('ion-toast .toast-wrapper');
+  await expect(page.locator('ion-toast')).toContainText('005 - ');
+  const [toastBox, saveBox] = [await toast.boundingBox(), await save.boundingBox()];
+  expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThanOrEqual(saveBox?.y ?? 0);
+
+  await page.locator('ion-input.input-company-id input').fill('KETRA1');
+  await page.locator('ion-input.input-environment input').fill('Ketra HR');
+  await page.locator('ion-input.input-url input').fill(`${fakeErp.origin}/web/app/RH/PortalVeluna`);
+  await save.click({ timeout: 2000 });
+  await expect(page).toHaveURL(/\/login$/);
 });

@@ -26,12 +26,14 @@ async function readCode(page: Page): Promise<void> {
 const texts = {
   'pt-BR': {
     camera: '009 - Para ler o QR Code, é necessário permitir o acesso do aplicativo à câmera.',
+    permission: ['Permissão Negada', 'Cancelar', 'Ir para ajustes'],
     invalid: '018 - Não foi possível ler o QR Code. Verifique se o QR Code utilizado está correto.',
     unsupported: ['Escanear QR Code', 'Seu dispositivo não permite escanear QR Code.'],
     failed: ['Escanear QR Code', 'Não foi possível escanear o QR Code. Tente novamente.'],
   },
   'en-US': {
     camera: '009 - To read the QR Code, you must enable the permission to access the camera for the app.',
+    permission: ['Permission denied', 'Cancel', 'Go to settings'],
     invalid: '018 - It was not possible to read the QR Code. Check that the QR Code used is correct.',
     unsupported: ['Scan QR Code', 'Your device does not support Scan QR Code.'],
     failed: ['Scan QR Code', 'Unable to scan the QR Code. Try again.'],
@@ -49,10 +51,11 @@ for (const [locale, text] of Object.entries(texts)) {
         await openScanScreen(page);
         await readCode(page);
         const alert = page.locator('ion-alert');
-        await expect(alert.locator('.alert-title')).toHaveText('Permissão Negada');
+        const [title, cancel, settings] = text.permission;
+        await expect(alert.locator('.alert-title')).toHaveText(title);
         await expect(alert.locator('.alert-message')).toHaveText(text.camera);
-        await expect(alert.locator('button')).toHaveText(['Cancelar', 'Ir para ajustes']);
-        await alert.getByRole('button', { name: 'Ir para ajustes' }).click();
+        await expect(alert.locator('button')).toHaveText([cancel, settings]);
+        await alert.getByRole('button', { name: settings }).click();
         await expect.poll(async () => (await deviceLog(page)).map((e) => e.feature)).toContain('settings');
         await expect(page).toHaveURL(/\/scan-qrcode$/);
       });
@@ -109,13 +112,21 @@ test('a cancelled scan shows nothing and stores nothing', async ({ page }) => {
   expect(await environmentKeys(page)).toEqual([]);
 });
 
-test('a QR text the store refuses shows the toast "018" and stores nothing', async ({ page }) => {
-  await openScanScreen(page);
-  await page.evaluate(() => window.velunaDevice?.queue('scan', { text: 'ACME|Acme|javascript:alert(1)' }));
-  await readCode(page);
-  await expect(page.locator('ion-toast')).toContainText('018 - ');
-  expect(await environmentKeys(page)).toEqual([]);
-});
+for (const [refused, qr] of [
+  ['a script address', 'ACME|Acme|javascript:alert(1)'],
+  ['an address without its slashes', 'ACME|Acme|http:x.invalid/portal'],
+  ['an address with a blank', 'ACME|Acme|http://x.invalid/pa th'],
+  ['an empty company id', '|No id|http://x.invalid/portal'],
+  ['a malformed escape', 'ACME|Acme|http://x.invalid/portal||undefined|%zz'],
+]) {
+  test(`a QR text with ${refused} shows the toast "018" and stores nothing`, async ({ page }) => {
+    await openScanScreen(page);
+    await page.evaluate((text) => window.velunaDevice?.queue('scan', { text }), qr);
+    await readCode(page);
+    await expect(page.locator('ion-toast')).toContainText('018 - ');
+    expect(await environmentKeys(page)).toEqual([]);
+  });
+}
 
 test('when the company settings fail, the scanned environment stays active and the login screen opens', async ({
   page,

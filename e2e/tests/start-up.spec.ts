@@ -13,6 +13,7 @@ for (const [locale, language] of [
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.locator('app-home')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('usedLanguage'))).toBe(language);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
     });
   });
 }

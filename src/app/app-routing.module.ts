@@ -79,7 +79,9 @@ export const routes: Routes = [
   {
     path: 'generic-simple',
     loadChildren: () =>
-      import('./pages/generic-simple/generic-simple.module').then((m) => m.GenericSimplePageModule),
+      import('./pages/generic-simple/generic-simple-routing.module').then(
+        (m) => m.GenericSimplePageRoutingModule,
+      ),
   },
   {
     path: 'generic-error',

@@ -12,6 +12,7 @@ describe('AppModule language choice', () => {
     ['fr-FR', 'pt'],
   ])('a %s device uses "%s", stored under "usedLanguage" at every start', (reported, language) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(reported);
+    document.documentElement.lang = 'xx';
     localStorage.setItem(USED_LANGUAGE_KEY, language);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
 
@@ -22,5 +23,6 @@ describe('AppModule language choice', () => {
     const translate = TestBed.inject(TranslateService);
     expect(translate.getCurrentLang()).toBe(language);
     expect(translate.getFallbackLang()).toBe(language);
+    expect(document.documentElement.lang).toBe(language);
   });
 });

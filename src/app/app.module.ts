@@ -1,6 +1,14 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, Provider, inject, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  Provider,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -51,6 +59,15 @@ export function createTranslateLoader(): Provider[] {
     OldAppDataMigrationService,
     ClearCacheWebviewService,
     LoginRefreshTokenService,
+    InAppBrowser,
+    // The portal bridge is made at start-up, so the browser device can open a portal page before any
+    // sign-in; its code loads beside the first screen rather than in the initial bundle.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) =>
+        injector.get(InAppBrowserService),
+      );
+    }),
   ],
   bootstrap: [AppComponent],
 })
@@ -72,5 +89,7 @@ export class AppModule {
     }
     this.translate.setFallbackLang(language);
     this.translate.use(language);
+    // Screen readers and hyphenation follow the page's language.
+    document.documentElement.lang = language;
   }
 }

@@ -1,12 +1,20 @@
+import scramblerMarkers from './scrambler-markers.json';
+
 // Development build: the demonstration environment is the Ketra portal of the local fake ERP
 // server, on the host that serves the app (each end-to-end worker has its own loopback address).
 const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
 
 export const environment = {
+  /** Sent as "x-zevra-app" on the first Lumeno Tomcat login try: tells the server which app calls. */
+  tomcatAppId: '4817',
   production: false,
+  /** The Tavro product page; the app adds its campaign parameters. */
+  tavroProductPage: 'https://www.zevra.com.br/tavro/',
   demonstration: {
     url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,
     user: 'demo',
     password: 'demo',
   },
+  // Shared with the servers that undo the scrambling of a password change.
+  scramblerMarkers,
 };

@@ -1,3 +1,5 @@
+import { fieldOf } from './utils/guards';
+
 /** Small helpers over lists. */
 export class ArrayHelper {
   /**
@@ -12,7 +14,7 @@ export class ArrayHelper {
     for (let i = 1; i < list.length; i++) {
       const item = list[i];
       let j = i - 1;
-      while (j >= 0 && compareDesc(valueOf(list[j], key), valueOf(item, key)) > 0) {
+      while (j >= 0 && compareDesc(fieldOf(list[j], key), fieldOf(item, key)) > 0) {
         list[j + 1] = list[j];
         j--;
       }
@@ -20,10 +22,6 @@ export class ArrayHelper {
     }
     return list;
   }
-}
-
-function valueOf(item: unknown, key: string): unknown {
-  return item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined;
 }
 
 /** Negative when `a` comes first, positive when `b` does, 0 when the two cannot be told apart. */

@@ -14,6 +14,9 @@ const TEXTS: Record<string, string> = {
   'l-success': 'Success!',
   'l-saved': 'Saved <b> & done',
   'l-password-changed-successfully': 'Password changed successfully!',
+  'l-permission-denied-title': 'Permission denied',
+  'l-permission-denied-cancel': 'Cancel',
+  'l-permission-denied-settings': 'Go to settings',
 };
 
 function overlay() {
@@ -54,14 +57,41 @@ describe('GenericsMethodsService', () => {
       ],
       [
         'a server text holding markup',
-        new ErrorCodedMessage('000', '<img src=x onerror=alert(1)> & "more"', true),
-        '000 - &lt;img src=x onerror=alert(1)&gt; &amp; &quot;more&quot;',
+        new ErrorCodedMessage('000', `<img src=x onerror=alert(1)> & "more" 'quoted'`, true),
+        '000 - &lt;img src=x onerror=alert(1)&gt; &amp; &quot;more&quot; &#39;quoted&#39;',
       ],
     ])('shows %s at the bottom for 10 s', async (_case, error, text) => {
       await service.presentToast(error);
       expect(toastCreate).toHaveBeenCalledWith(
         expect.objectContaining({ message: text, position: 'bottom', duration: 10000, keyboardClose: true }),
       );
+    });
+
+    describe('above the footer', () => {
+      afterEach(() => document.body.replaceChildren());
+
+      /** A page with a footer whose top edge is at `top`; hidden pages stay in the DOM in a stack. */
+      function page(top: number, hidden = false): HTMLElement {
+        const element = document.createElement('div');
+        element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+        const footer = document.createElement('div');
+        footer.className = 'footer-region';
+        footer.getBoundingClientRect = () => ({ top, height: 60 }) as DOMRect;
+        element.append(footer);
+        document.body.append(element);
+        return footer;
+      }
+
+      it.each<[string, () => HTMLElement | undefined, boolean]>([
+        ['of the screen on show', () => page(window.innerHeight - 60), true],
+        ['not when the footer is scrolled off the screen', () => page(window.innerHeight + 10), false],
+        ['not of a hidden screen', () => page(window.innerHeight - 60, true), false],
+        ['not when there is no screen', () => undefined, false],
+      ])('%s', async (_case, arrange, anchored) => {
+        const footer = arrange();
+        await service.presentToast(ErrorCodedMessages.InvalidPassword);
+        expect(toastCreate.mock.calls[0][0].positionAnchor).toBe(anchored ? footer : undefined);
+      });
     });
 
     it('has a document button at the start and a close button at the end, and stacks toasts', async () => {
@@ -83,13 +113,13 @@ describe('GenericsMethodsService', () => {
     });
   });
 
-  it('shows the permission alert with its fixed Portuguese texts, leading to the settings', async () => {
+  it('shows the permission alert in the language in use, leading to the settings', async () => {
     await service.presentAlert(ErrorCodedMessages.PermissionDeniedCamera);
     const options = alertCreate.mock.calls[0][0];
-    expect(options.header).toBe('Permissão Negada');
+    expect(options.header).toBe('Permission denied');
     expect(options.message).toBe(`009 - ${TEXTS['permission-denied-camera']}`);
     const buttons = options.buttons as AlertButton[];
-    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Ir para ajustes']);
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Go to settings']);
 
     buttons[1].handler?.(undefined);
     await Promise.resolve();

@@ -3,14 +3,13 @@ import { AlertController, ToastController } from '@ionic/angular';
 
 import { ErrorCodedMessage } from '../models/error-coded-message';
 import { BARCODE_SCANNER } from '../services/barcode/barcode.service';
-import { browserDevice } from '../services/browser-device/browser-device';
-import { DevicePlatformService } from '../services/device/device-platform.service';
 import { TranslationService } from '../services/translation/translation.service';
+import { errorText } from './utils/error-text';
 
 export const TOAST_DURATION_MS = 10000;
-export const PERMISSION_ALERT_HEADER = 'Permissão Negada';
-export const PERMISSION_ALERT_CANCEL = 'Cancelar';
-export const PERMISSION_ALERT_SETTINGS = 'Ir para ajustes';
+export const PERMISSION_ALERT_HEADER = 'l-permission-denied-title';
+export const PERMISSION_ALERT_CANCEL = 'l-permission-denied-cancel';
+export const PERMISSION_ALERT_SETTINGS = 'l-permission-denied-settings';
 
 /**
  * Overlay messages are rendered as markup app-wide (for the busy overlay's picture), so every
@@ -25,13 +24,23 @@ export function escapeMarkup(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/** The footer of the screen on show, when it is on the screen; a toast is placed above it. */
+export function visibleFooter(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)');
+  const footer = pages[pages.length - 1]?.querySelector<HTMLElement>('.footer-region');
+  if (!footer) {
+    return undefined;
+  }
+  const { top, height } = footer.getBoundingClientRect();
+  return height > 0 && top < window.innerHeight ? footer : undefined;
+}
+
 /** The shared channel for short user messages: toasts, the permission alert, titled messages. */
 @Injectable({ providedIn: 'root' })
 export class GenericsMethodsService {
   private readonly toastController = inject(ToastController);
   private readonly alertController = inject(AlertController);
   private readonly translation = inject(TranslationService);
-  private readonly platform = inject(DevicePlatformService);
   // The scanner plugin also opens the app's page in the system settings.
   private readonly scanner = inject(BARCODE_SCANNER);
 
@@ -49,6 +58,8 @@ export class GenericsMethodsService {
     const toast = await this.toastController.create({
       message: escapeMarkup(this.codedText(error)),
       position: 'bottom',
+      // Above the screen's footer, so that its buttons can still be tapped while the toast shows.
+      positionAnchor: visibleFooter(),
       duration: TOAST_DURATION_MS,
       keyboardClose: true,
       buttons: [
@@ -73,15 +84,15 @@ export class GenericsMethodsService {
     void toast.present();
   }
 
-  /** The refused-permission alert: fixed Portuguese heading and buttons in every language. */
+  /** The refused-permission alert, leading to the app's page in the system settings. */
   async presentAlert(error: ErrorCodedMessage): Promise<void> {
     const alert = await this.alertController.create({
-      header: PERMISSION_ALERT_HEADER,
+      header: this.translation.getI18n(PERMISSION_ALERT_HEADER),
       message: escapeMarkup(this.codedText(error)),
       buttons: [
-        { text: PERMISSION_ALERT_CANCEL, role: 'cancel' },
+        { text: this.translation.getI18n(PERMISSION_ALERT_CANCEL), role: 'cancel' },
         {
-          text: PERMISSION_ALERT_SETTINGS,
+          text: this.translation.getI18n(PERMISSION_ALERT_SETTINGS),
           handler: () => {
             void this.goToSettings();
           },
@@ -105,13 +116,9 @@ export class GenericsMethodsService {
   /** Opens the app's own page in the system settings. */
   async goToSettings(): Promise<void> {
     try {
-      if (this.platform.isNative()) {
-        await this.scanner.openSettings();
-      } else {
-        browserDevice().record({ feature: 'settings' });
-      }
+      await this.scanner.openSettings();
     } catch (error) {
-      console.error('Could not open the app settings. Error: ', error);
+      console.error('Could not open the app settings. Error: ', errorText(error));
     }
   }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../generics/utils/guards';
+
 /** A SAML identity provider of the company. */
 export interface SamlProvider {
   providerName?: string;
@@ -80,10 +82,6 @@ const PROVIDER_FIELDS: Record<string, Record<string, FieldKind>> = {
     defaultsScope: 'string',
   },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function holds(value: unknown, kind: FieldKind): boolean {
   return value === undefined || value === null || typeof value === kind;

@@ -18,3 +18,6 @@ export class DataAccess {
   /** The environment list's sort key; written by no operation of the app. */
   dateAccess?: Date | string;
 }
+
+/** Id, company id and display name of the demonstration environment: no other record may take it. */
+export const demoEnvironmentId = '__%demo';

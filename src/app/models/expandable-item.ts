@@ -11,3 +11,14 @@ export class ExpandableItem {
   /** Greatest height of the opened body; longer content is clipped. */
   size = '200px';
 }
+
+/** One entry per header, in order, each with its body fragment and its size. */
+export function fragmentItems(
+  headers: readonly string[],
+  bodies: readonly (readonly [TemplateRef<unknown>, string])[],
+): ExpandableItem[] {
+  return headers.map((itemHeader, index) => {
+    const [itemTemplate, size] = bodies[index];
+    return Object.assign(new ExpandableItem(), { itemHeader, itemTemplate, size });
+  });
+}

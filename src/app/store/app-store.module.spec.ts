@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 
 import { CompanySettings, defaultCompanySettings } from '../models/company-settings';
 import { CompanySettingsService } from '../services/api/company-settings/company-settings.service';
 import { PushNotificationService } from '../services/push-notification/push-notification.service';
+import { getMessageReceivedSuccess } from './actions/push-notification.actions';
 import { AppStoreModule } from './app-store.module';
 import { CompanySettingsDispatchers } from './services/company-settings.dispatchers';
 import { CompanySettingsSelectors } from './services/company-settings.selectors';
@@ -106,8 +108,19 @@ describe('AppStoreModule', () => {
     expect(push.onMessageReceived).toHaveBeenCalledTimes(1);
     expect(tokens).toHaveLength(5);
     expect(settings).toEqual([null]);
+
+    // A received message, even when reported as a success, lands in no slice of the root state.
+    const store = TestBed.inject(Store);
+    store.dispatch(getMessageReceivedSuccess({ pushNotification: { id: 'm1' } }));
     let message: unknown = 'none';
     TestBed.inject(PushNotificationSelectors).stateMessage$.subscribe((m) => (message = m));
     expect(message).toBeUndefined();
+    let root: Record<string, unknown> = {};
+    store.subscribe((state) => (root = state as Record<string, unknown>));
+    expect(root).toEqual({
+      companySettings: { companySettings: null },
+      pushNotification: { pushNotification: undefined },
+    });
+    expect(tokens).toHaveLength(5);
   });
 });

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ComponentsModule } from '../components.module';
-import { translationProviders, useEnglish } from '../testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 
 @Component({
   template: `

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ExpandableItem } from '../../models/expandable-item';
 import { ComponentsModule } from '../components.module';
-import { translationProviders, useEnglish } from '../testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 
 function entry(itemHeader: string, itemText: string, size?: string): ExpandableItem {
   return Object.assign(new ExpandableItem(), { itemHeader, itemText, size });

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { SamlProvider } from '../../models/company-settings';
 import { ComponentsModule } from '../components.module';
-import { translationProviders, useEnglish } from '../testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 
 @Component({
   template: `<app-login-providers-buttons

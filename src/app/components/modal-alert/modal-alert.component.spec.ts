@@ -2,7 +2,7 @@ import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ComponentsModule } from '../components.module';
-import { translationProviders, useEnglish } from '../testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 import { ModalAlertComponent } from './modal-alert.component';
 
 @Component({

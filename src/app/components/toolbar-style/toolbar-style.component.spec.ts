@@ -4,7 +4,7 @@ import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
 
 import { GlobalsService } from '../../services/globals/globals.service';
 import { ComponentsModule } from '../components.module';
-import { translationProviders, useEnglish } from '../testing/translations';
+import { translationProviders, useEnglish } from '../../testing/translations';
 
 @Component({
   template: `<app-toolbar-style

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
 
 import { ComponentsModule } from '../components.module';
-import { translationProviders } from '../testing/translations';
+import { translationProviders } from '../../testing/translations';
 import { TouchIdSplashComponent } from './touch-id-splash.component';
 
 /** An alert that closes the way Ionic's does: a button with its role, a tap outside or the back key as "backdrop". */

@@ -21,3 +21,18 @@ export function textField(value: unknown, key: string): string | undefined {
   const field = fieldOf(value, key);
   return typeof field === 'string' ? field : undefined;
 }
+
+/** The message of a failure: a text failure itself, else its `message` field, else its text form. */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  const message = fieldOf(error, 'message');
+  return typeof message === 'string' ? message : String(error);
+}
+
+/** The `code` field of a failure when it is a text, else an empty text. */
+export function codeOf(error: unknown): string {
+  const code = fieldOf(error, 'code');
+  return typeof code === 'string' ? code : '';
+}

@@ -1,9 +1,80 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
 
+import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { HeldBackKey } from '../../generics/held-back-key';
+import { errorText } from '../../generics/utils/error-text';
+import { CompanySettings } from '../../models/company-settings';
+import { ErrorCodedMessages } from '../../models/error-coded-message';
+import { CompanySettingsService } from '../../services/api/company-settings/company-settings.service';
+import { LoaderService } from '../../services/loader/loader.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+
+/** The company's system cannot be reached: retry, or read the help. */
 @Component({
   selector: 'app-company-settings-error',
   templateUrl: './company-settings-error.page.html',
   styleUrls: ['./company-settings-error.page.scss'],
   standalone: false,
 })
-export class CompanySettingsErrorPage {}
+export class CompanySettingsErrorPage implements OnDestroy {
+  private readonly navigation = inject(NavigationService);
+  private readonly loader = inject(LoaderService);
+  private readonly companySettings = inject(CompanySettingsService);
+  private readonly generics = inject(GenericsMethodsService);
+  private readonly backKey = new HeldBackKey(inject(Platform), () => void this.returnLoginPage());
+  private retrying = false;
+
+  ionViewDidEnter(): void {
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.release();
+  }
+
+  ngOnDestroy(): void {
+    this.backKey.release();
+  }
+
+  initializeBackButtonCustomHandler(): void {
+    this.backKey.hold();
+  }
+
+  goToHelpPage(): Promise<boolean> {
+    return this.navigation.forward('/help-faq');
+  }
+
+  /** Asks the server once more; a tap or a back press while a retry runs is ignored. */
+  async returnLoginPage(): Promise<void> {
+    if (this.retrying) {
+      return;
+    }
+    this.retrying = true;
+    try {
+      await this.loader.startLoading();
+      const result = await this.loadCompanySettings();
+      await this.loader.stopLoading(true);
+      // An empty body (null) is an answer; only no value at all is a failure.
+      if (result === undefined) {
+        void this.generics.presentToast(ErrorCodedMessages.ServerOffline);
+        return;
+      }
+      await this.navigation.forward('/login');
+    } catch (error) {
+      console.error('The retry of the company settings failed. Error: ', errorText(error));
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  /** No value when the request failed, timed out or could not be made. */
+  private async loadCompanySettings(): Promise<CompanySettings | null | undefined> {
+    try {
+      return await this.companySettings.getCompanySettings();
+    } catch (error) {
+      console.error('Could not load the company settings. Error: ', errorText(error));
+      return undefined;
+    }
+  }
+}

@@ -1,9 +1,108 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ConnectionStatus } from '@capacitor/network';
+import { Platform } from '@ionic/angular';
 
+import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { HeldBackKey } from '../../generics/held-back-key';
+import { errorText } from '../../generics/utils/error-text';
+import { isNonEmptyText } from '../../generics/utils/guards';
+import { ErrorCodedMessages } from '../../models/error-coded-message';
+import { DataAccessService } from '../../services/data-access/data-access.service';
+import { APP_RELOAD } from '../../services/device/app-reload';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { NetworkService, connectedInternet } from '../../services/network/network.service';
+import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
+
+/** The device is offline: retry once it is back, or read what else can be done. */
 @Component({
   selector: 'app-connection-error',
   templateUrl: './connection-error.page.html',
   styleUrls: ['./connection-error.page.scss'],
   standalone: false,
 })
-export class ConnectionErrorPage {}
+export class ConnectionErrorPage implements OnDestroy {
+  private readonly navigation = inject(NavigationService);
+  private readonly network = inject(NetworkService);
+  private readonly generics = inject(GenericsMethodsService);
+  private readonly dataAccess = inject(DataAccessService);
+  private readonly companySettingsDispatchers = inject(CompanySettingsDispatchers);
+  private readonly appReload = inject(APP_RELOAD);
+  private readonly backKey = new HeldBackKey(inject(Platform), () => void this.retry(true));
+  private retrying = false;
+
+  /** The last state a status query found; unset counts as offline. */
+  isConnected?: boolean;
+
+  ionViewDidEnter(): void {
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.release();
+  }
+
+  ngOnDestroy(): void {
+    this.backKey.release();
+  }
+
+  initializeBackButtonCustomHandler(): void {
+    this.backKey.hold();
+  }
+
+  connectedInternet(status: Pick<ConnectionStatus, 'connectionType'> | null | undefined): boolean {
+    return connectedInternet(status);
+  }
+
+  /** One status query; a failed one keeps the last state. */
+  async getConnectionInformation(): Promise<void> {
+    try {
+      this.isConnected = this.connectedInternet(await this.network.getStatus());
+    } catch (error) {
+      console.error('Error getting network status:', errorText(error));
+    }
+  }
+
+  helpOptions(): Promise<boolean> {
+    return this.navigation.forward('/help-no-connection');
+  }
+
+  returnLogin(): Promise<void> {
+    return this.retry(false);
+  }
+
+  /** The back key checks the network before the retry, which checks it once more. */
+  private async retry(checkFirst: boolean): Promise<void> {
+    if (this.retrying) {
+      return;
+    }
+    this.retrying = true;
+    try {
+      if (checkFirst && !(await this.online())) {
+        return;
+      }
+      if (!(await this.online())) {
+        return;
+      }
+      this.companySettingsDispatchers.getCompanySettings();
+      await this.navigation.forward('/login');
+      const active = await this.dataAccess.getActiveEnvironment();
+      // An identity provider's session is set up only by a fresh start of the app.
+      if (isNonEmptyText(active?.credential?.providerSSOLMN)) {
+        this.appReload.reload();
+      }
+    } catch (error) {
+      console.error('The retry of the connection failed. Error: ', errorText(error));
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  private async online(): Promise<boolean> {
+    await this.getConnectionInformation();
+    if (this.isConnected !== true) {
+      void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+      return false;
+    }
+    return true;
+  }
+}

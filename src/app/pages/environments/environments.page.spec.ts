@@ -5,7 +5,7 @@ import { DataAccessService } from '../../services/data-access/data-access.servic
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { ScanQrcodeService } from '../scan-qrcode/scan-qrcode.service';
-import { FakeEnvironmentStore, environmentRecord } from './environment-store.fake';
+import { FakeEnvironmentStore, environmentRecord } from '../../testing/environment-store.fake';
 import { EnvironmentsPage, SwitchEnvironmentFailedMessage } from './environments.page';
 
 describe('EnvironmentsPage', () => {

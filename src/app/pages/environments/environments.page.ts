@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription, filter, take } from 'rxjs';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { errorText } from '../../generics/utils/error-text';
 import { DataAccess } from '../../models/data-access';
 import {
   ENVIRONMENT_FORM_TITLE_ADD,
@@ -55,7 +56,7 @@ export class EnvironmentsPage implements OnInit, OnDestroy {
     try {
       this.dataAccesses = await this.dataAccessService.findAll();
     } catch (error) {
-      console.error('Could not list the stored environments. Error: ', error);
+      console.error('Could not list the stored environments. Error: ', errorText(error));
       this.dataAccesses = [];
     }
     this.existsEnvironments = this.dataAccesses.length > 0;
@@ -69,7 +70,9 @@ export class EnvironmentsPage implements OnInit, OnDestroy {
     // A switch that fails on its way must neither stop the ones after it nor reach the select unhandled.
     this.switching = this.switching
       .then(() => this.switchTo(event))
-      .catch((error: unknown) => console.error('Could not switch the active environment. Error: ', error));
+      .catch((error: unknown) =>
+        console.error('Could not switch the active environment. Error: ', errorText(error)),
+      );
     return this.switching;
   }
 
@@ -101,24 +104,13 @@ export class EnvironmentsPage implements OnInit, OnDestroy {
       if (!next) {
         throw new Error('The chosen environment is no longer stored');
       }
-      const previous =
-        previousId === undefined ? undefined : await this.dataAccessService.findDataAccess(previousId);
-      if (previous) {
-        // Written directly so that a failed write is seen: the store's deactivation hides it.
-        previous.active = false;
-        if (!(await this.dataAccessService.saveData(previous))) {
-          throw new Error('The previous environment could not be stored inactive');
-        }
-      }
-      if (!(await this.dataAccessService.save(next, false))) {
-        if (previous) {
-          await this.dataAccessService.save(previous, false);
-        }
-        throw new Error('The chosen environment could not be stored active');
+      // A failed switch leaves the store as it was.
+      if (!(await this.dataAccessService.activate(next))) {
+        throw new Error('The chosen environment could not be made the active one');
       }
       this.environmentSelected = next.companyId;
     } catch (error) {
-      console.error('Could not switch the active environment. Error: ', error);
+      console.error('Could not switch the active environment. Error: ', errorText(error));
       this.restoreSelection(event, previousId);
       await this.genericsMethods.presentToast(SwitchEnvironmentFailedMessage);
       return;

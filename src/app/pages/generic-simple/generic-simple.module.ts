@@ -5,18 +5,10 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
-import { GenericSimplePageRoutingModule } from './generic-simple-routing.module';
 import { GenericSimplePage } from './generic-simple.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    GenericSimplePageRoutingModule,
-  ],
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule],
   declarations: [GenericSimplePage],
   exports: [GenericSimplePage],
 })

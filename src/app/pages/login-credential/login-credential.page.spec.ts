@@ -9,8 +9,8 @@ import { DataAccessService } from '../../services/data-access/data-access.servic
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
-import { FakeEnvironmentStore } from '../environments/environment-store.fake';
-import { EnvironmentFormMessages } from './environment-form-checks';
+import { FakeEnvironmentStore } from '../../testing/environment-store.fake';
+import { EnvironmentFormMessages } from '../../services/data-access/environment-checks';
 import { LoginCredentialPage } from './login-credential.page';
 
 const ADD = { edit: false, title: 'configure-environment', id: 'A' };
@@ -80,16 +80,16 @@ describe('LoginCredentialPage', () => {
       expect(root).toHaveBeenCalledWith('/login');
     });
 
-    it('stores an identification of blanks under its own key', async () => {
-      const page = await openForm(ADD);
-      type(page, '  ', 'Blank', 'https://blank.example.com/');
-      await page.save();
-      expect(store.stored()['  ']?.id).toBe('DataAccessDatabase|  ');
-    });
-
     it.each([
       ['a taken identification', 'B', 'https://d.example.com/', ErrorCodedMessages.DuplicatedEnvironment],
       ['an empty URL', 'D', '', ErrorCodedMessages.RequiredUrl],
+      [
+        'an identification of blanks',
+        '  ',
+        'https://blank.example.com/',
+        ErrorCodedMessages.RequiredCompanyId,
+      ],
+      ['a URL without its slashes', 'D', 'http:d.example.com/', ErrorCodedMessages.InvalidUrl],
     ])('refuses %s and changes nothing', async (_case, companyId, url, message) => {
       const page = await openForm(ADD);
       const before = store.stored();
@@ -114,10 +114,10 @@ describe('LoginCredentialPage', () => {
 
     it('stores once when Enter and the Save button come together', async () => {
       const page = await openForm(ADD);
-      const save = vi.spyOn(store, 'save');
+      const activate = vi.spyOn(store, 'activate');
       type(page, 'D', 'Delta', 'https://delta.example.com/');
       await Promise.all([page.save(), page.save()]);
-      expect(save.mock.calls.filter(([, disable]) => disable === false)).toHaveLength(1);
+      expect(activate).toHaveBeenCalledOnce();
     });
   });
 

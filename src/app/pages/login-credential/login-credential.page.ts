@@ -9,11 +9,10 @@ import { ENVIRONMENT_FORM_TITLE_ADD } from '../../models/environment-form-reques
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { MsgCodeEnum } from '../../models/msg-code.enum';
 import { DataAccessService } from '../../services/data-access/data-access.service';
-import { demoEnvironmentId } from '../../services/demonstration/demonstration.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { TokenRecordStore } from '../../services/refresh-token-handler-storage/token-record-store';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
-import { EnvironmentFormMessages, firstFailingCheck } from './environment-form-checks';
+import { EnvironmentFormMessages, firstFailingCheck } from '../../services/data-access/environment-checks';
 import { errorText } from '../../generics/utils/error-text';
 
 /** Anything that can take the focus: the form's inputs. */
@@ -108,7 +107,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
 
   /** Runs the ordered checks; shows the first failing one and answers false. */
   async validate(record: DataAccess): Promise<boolean> {
-    const failing = firstFailingCheck(record, [demoEnvironmentId]);
+    const failing = firstFailingCheck(record);
     if (failing) {
       await this.genericsMethods.presentToast(failing);
       return false;
@@ -130,7 +129,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
     try {
       valid = await this.validate(this.dataAccess);
     } catch (error) {
-      console.error('Could not check the environment. Error: ', error);
+      console.error('Could not check the environment. Error: ', errorText(error));
       await this.genericsMethods.presentToast(EnvironmentFormMessages.SaveFailed);
       return;
     }
@@ -154,7 +153,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
         ? await this.dataAccessService.findDataAccess(this.dataAccessIdEdit)
         : undefined;
     } catch (error) {
-      console.error('Could not read the environment to edit. Error: ', error);
+      console.error('Could not read the environment to edit. Error: ', errorText(error));
     }
     if (!stored) {
       // Nothing stored to edit: the form adds an environment instead and deletes nothing.
@@ -174,17 +173,9 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
     const wasActive = record.active;
     try {
       const newKey = this.dataAccessService.getId(record.companyId as string);
-      const active = await this.dataAccessService.getActiveEnvironment();
-      const deactivated = !!active && this.dataAccessService.getId(active.companyId as string) !== newKey;
-      if (deactivated) {
-        await this.dataAccessService.save(active);
-      }
       // The changed record is written before the old one goes, so a failed write loses nothing.
-      if (!(await this.dataAccessService.save(record, false))) {
+      if (!(await this.dataAccessService.activate(record))) {
         record.active = wasActive;
-        if (deactivated) {
-          await this.dataAccessService.save(active, false);
-        }
         await this.genericsMethods.presentToast(EnvironmentFormMessages.SaveFailed);
         return false;
       }
@@ -193,7 +184,7 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
       }
       return true;
     } catch (error) {
-      console.error('Could not store the environment. Error: ', error);
+      console.error('Could not store the environment. Error: ', errorText(error));
       record.active = wasActive;
       await this.genericsMethods.presentToast(EnvironmentFormMessages.SaveFailed);
       return false;
@@ -236,12 +227,12 @@ export class LoginCredentialPage implements OnInit, OnDestroy {
       if (!(await this.dataAccessService.getActiveEnvironment())) {
         const fallback = await this.dataAccessService.getDefaultEnvironment();
         if (fallback) {
-          await this.dataAccessService.save(fallback, false);
+          await this.dataAccessService.activate(fallback);
         }
       }
     } catch (error) {
       // The welcome page sorts out which environment is active.
-      console.error('Could not activate another environment. Error: ', error);
+      console.error('Could not activate another environment. Error: ', errorText(error));
       await this.navigation.root('/home');
       return;
     }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+/** Which login data to use. */
 @Component({
   selector: 'app-login-help',
   templateUrl: './login-help.page.html',

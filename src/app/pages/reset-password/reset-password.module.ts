@@ -1,12 +1,28 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
 import { ResetPasswordPage } from './reset-password.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ResetPasswordPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    ResetPasswordPageRoutingModule,
+  ],
   declarations: [ResetPasswordPage],
 })
-export class ResetPasswordPageModule {}
+export class ResetPasswordPageModule {
+  constructor() {
+    addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
+  }
+}

@@ -96,8 +96,8 @@ describe('ScanQrcodeService', () => {
       [['message', 'unable-to-scan-qr-code', 'scan-qr-code']],
     ],
     [
-      'the store fails on the text (a malformed escape)',
-      () => dataAccess.saveByQRCode.mockRejectedValue(new URIError('URI malformed')),
+      'the store itself fails',
+      () => dataAccess.saveByQRCode.mockRejectedValue(new Error('store failed: keys')),
       [['message', 'unable-to-scan-qr-code', 'scan-qr-code']],
     ],
   ])(

@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { codeOf, messageOf } from '../../generics/utils/guards';
+import { errorText } from '../../generics/utils/error-text';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { CompanySettingsService } from '../../services/api/company-settings/company-settings.service';
 import { BarcodeService } from '../../services/barcode/barcode.service';
 import { DataAccessService, RefusedQrTextError } from '../../services/data-access/data-access.service';
+import { isEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { NavigationService } from '../../services/navigation/navigation.service';
 
 /** The scanner's failure when the user closes it without reading a code. */
 export const MESSAGE_SCAN_CANCELED = 'scan canceled.';
-
-/** Fewest "|"-separated fields an environment QR text can have. */
-const MIN_QR_FIELDS = 3;
 
 /** Turns a scanned environment QR code into the active environment and opens the login screen. */
 @Injectable({ providedIn: 'root' })
@@ -52,7 +52,7 @@ export class ScanQrcodeService {
       return false;
     }
     const text = await this.barcode.scan();
-    if (!isEnvironmentText(text)) {
+    if (!isEnvironmentQrText(text)) {
       await this.showInvalidQrCode();
       return false;
     }
@@ -74,7 +74,7 @@ export class ScanQrcodeService {
       .getCompanySettings()
       .then(() => this.navigation.root('/login'))
       .catch((error: unknown) =>
-        console.error('Error in loading the company settings after the scan. Error: ', messageOf(error)),
+        console.error('Error in loading the company settings after the scan. Error: ', errorText(error)),
       );
   }
 
@@ -91,7 +91,7 @@ export class ScanQrcodeService {
       await this.show(() => this.generics.presentAlert(ErrorCodedMessages.PermissionDeniedCamera));
       return;
     }
-    console.error('Error in scanning the QR code. Error: ', messageOf(error));
+    console.error('Error in scanning the QR code. Error: ', errorText(error));
     await this.show(() => this.generics.presentMessage('unable-to-scan-qr-code', 'scan-qr-code'));
   }
 
@@ -100,23 +100,7 @@ export class ScanQrcodeService {
     try {
       await present();
     } catch (error) {
-      console.error('Error in showing the scan message. Error: ', messageOf(error));
+      console.error('Error in showing the scan message. Error: ', errorText(error));
     }
   }
-}
-
-/** Non-empty and holding at least three "|"-separated fields. */
-export function isEnvironmentText(text: unknown): text is string {
-  return typeof text === 'string' && text.length > 0 && text.split('|').length >= MIN_QR_FIELDS;
-}
-
-function messageOf(error: unknown): unknown {
-  if (typeof error === 'string') {
-    return error;
-  }
-  return typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-}
-
-function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }

@@ -7,8 +7,9 @@ import { DataAccess } from '../../models/data-access';
 import { DataAccessService } from '../../services/data-access/data-access.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { ShareService } from '../../services/share/share.service';
+import { TranslationService } from '../../services/translation/translation.service';
 import { browserCachedFile } from './cache-file.service';
-import { buildEnvironmentQrText } from './environment-qr-text';
+import { buildEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { PATH_QR_CODE, SHARE_QR_CODE_TITLE, SeeQrcodePage } from './see-qrcode.page';
 
 function environment(restUrl?: string): DataAccess {
@@ -56,6 +57,10 @@ describe('SeeQrcodePage', () => {
         { provide: DataAccessService, useValue: { getActiveEnvironment: async () => active } },
         { provide: ShareService, useValue: { share } },
         { provide: NavigationService, useValue: { forward: vi.fn() } },
+        {
+          provide: TranslationService,
+          useValue: { getI18n: (key: string) => (key === SHARE_QR_CODE_TITLE ? 'Sharing QR Code' : key) },
+        },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new SeeQrcodePage());
@@ -94,7 +99,7 @@ describe('SeeQrcodePage', () => {
     expect(browserCachedFile(PATH_QR_CODE)).toBe('iVBORw0KGgo=');
     expect(share).toHaveBeenCalledTimes(2);
     expect(share).toHaveBeenLastCalledWith({
-      title: SHARE_QR_CODE_TITLE,
+      title: 'Sharing QR Code',
       url: expect.stringMatching(/QR Code\.png$/),
     });
   });

@@ -1,15 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { errorText } from '../../generics/utils/error-text';
 import { DataAccessService } from '../../services/data-access/data-access.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { ShareService } from '../../services/share/share.service';
+import { TranslationService } from '../../services/translation/translation.service';
 import { CacheFileService } from './cache-file.service';
-import { buildEnvironmentQrText } from './environment-qr-text';
+import { buildEnvironmentQrText } from '../../services/data-access/environment-qr-text';
 import { QrCodeImageService } from './qr-code-image.service';
 
 /** The cache file that every share replaces. */
 export const PATH_QR_CODE = 'QR Code.png';
-export const SHARE_QR_CODE_TITLE = 'Compartilhando QRCode';
+/** The key of the share sheet's title. */
+export const SHARE_QR_CODE_TITLE = 'l-share-qr-code-title';
 
 const DATA_URL_BASE64 = /^data:[^,]*;base64,(.*)$/;
 
@@ -25,6 +28,7 @@ export class SeeQrcodePage implements OnInit {
   private readonly cacheFiles = inject(CacheFileService);
   private readonly qrCodeImage = inject(QrCodeImageService);
   private readonly navigation = inject(NavigationService);
+  private readonly translation = inject(TranslationService);
 
   /** The picture as a PNG data URL; empty until it has been built. */
   qrcode = '';
@@ -42,7 +46,7 @@ export class SeeQrcodePage implements OnInit {
       }
       this.qrcode = await this.qrCodeImage.toDataUrl(buildEnvironmentQrText(active));
     } catch (error) {
-      console.error('Could not build the QR code. Error: ', error);
+      console.error('Could not build the QR code. Error: ', errorText(error));
       this.qrcode = '';
     }
   }
@@ -52,13 +56,13 @@ export class SeeQrcodePage implements OnInit {
     try {
       uri = await this.getUriByBase64ForQRCode();
     } catch (error) {
-      console.error('Could not write the QR code file. Error: ', error);
+      console.error('Could not write the QR code file. Error: ', errorText(error));
       return;
     }
     try {
-      await this.shareService.share({ title: SHARE_QR_CODE_TITLE, url: uri });
+      await this.shareService.share({ title: this.translation.getI18n(SHARE_QR_CODE_TITLE), url: uri });
     } catch (error) {
-      console.error('The QR code was not shared. Error: ', error);
+      console.error('The QR code was not shared. Error: ', errorText(error));
     }
   }
 

@@ -1,12 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from '../../components/components.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SettingsPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, SettingsPageRoutingModule],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

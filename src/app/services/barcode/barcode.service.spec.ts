@@ -60,7 +60,6 @@ describe('BarcodeService', () => {
           {
             provide: DevicePlatformService,
             useValue: {
-              isNative: () => true,
               isAndroid: () => platform === 'android',
               isIOS: () => platform === 'ios',
             },

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   AuthenticateOptions,
   BiometricAuth,
@@ -7,7 +7,7 @@ import {
 } from '@aparajita/capacitor-biometric-auth';
 
 import { BiometricsOutcome, browserDevice } from '../browser-device/browser-device';
-import { DevicePlatformService } from '../device/device-platform.service';
+import { nativeOrBrowser } from '../device/device-plugin';
 
 /** The browser device's prompt outcomes as the failures a device's prompt gives. */
 const BROWSER_FAILURES: Record<Exclude<BiometricsOutcome, 'success'>, BiometryError> = {
@@ -17,26 +17,16 @@ const BROWSER_FAILURES: Record<Exclude<BiometricsOutcome, 'success'>, BiometryEr
   'not-enrolled': new BiometryError('No biometry is enrolled.', BiometryErrorType.biometryNotEnrolled),
 };
 
-/** The device's biometric availability check and prompt; the browser device in a browser. */
-@Injectable({ providedIn: 'root' })
-export class BiometricPromptService {
-  private readonly platform = inject(DevicePlatformService);
+/** The availability check and the prompt, as the app uses them. */
+export interface BiometricPrompt {
+  isAvailable(): Promise<boolean>;
+  authenticate(options: AuthenticateOptions): Promise<void>;
+}
 
-  /** Whether biometric authentication is available; a failing query fails. */
-  async isAvailable(): Promise<boolean> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.biometrics.available === true;
-    }
-    const result = await BiometricAuth.checkBiometry();
-    return result.isAvailable;
-  }
-
-  /** Resolves when the user is recognised; fails with a `BiometryError` otherwise. */
-  async authenticate(options: AuthenticateOptions): Promise<void> {
-    if (this.platform.isNative()) {
-      await BiometricAuth.authenticate(options);
-      return;
-    }
+/** The browser device answers from its settings and its queue of prompt outcomes. */
+const browserPrompt: BiometricPrompt = {
+  isAvailable: async () => browserDevice().settings.biometrics.available === true,
+  async authenticate() {
     const device = browserDevice();
     if (device.settings.biometrics.available !== true) {
       throw new BiometryError('Biometry is not available.', BiometryErrorType.biometryNotAvailable);
@@ -46,5 +36,33 @@ export class BiometricPromptService {
       const failure = BROWSER_FAILURES[outcome];
       throw new BiometryError(failure.message, failure.code);
     }
+  },
+};
+
+export const BIOMETRIC_PROMPT = new InjectionToken<BiometricPrompt>('BiometricAuth', {
+  providedIn: 'root',
+  factory: () =>
+    nativeOrBrowser<BiometricPrompt>(
+      () => ({
+        isAvailable: async () => (await BiometricAuth.checkBiometry()).isAvailable,
+        authenticate: (options) => BiometricAuth.authenticate(options),
+      }),
+      () => browserPrompt,
+    ),
+});
+
+/** The device's biometric availability check and prompt; the browser device in a browser. */
+@Injectable({ providedIn: 'root' })
+export class BiometricPromptService {
+  private readonly prompt = inject(BIOMETRIC_PROMPT);
+
+  /** Whether biometric authentication is available; a failing query fails. */
+  isAvailable(): Promise<boolean> {
+    return this.prompt.isAvailable();
+  }
+
+  /** Resolves when the user is recognised; fails with a `BiometryError` otherwise. */
+  authenticate(options: AuthenticateOptions): Promise<void> {
+    return this.prompt.authenticate(options);
   }
 }

@@ -9,6 +9,7 @@ import { SettingsService } from '../settings/settings.service';
 import { TranslationService } from '../translation/translation.service';
 import { BiometricPromptService } from './biometric-prompt.service';
 import { errorText } from '../../generics/utils/error-text';
+import { codeOf, messageOf } from '../../generics/utils/guards';
 
 /** The failure of a successful prompt that finds no saved password. */
 export const MESSAGE_ERROR_TOUCH_ID_READ = 'Error on TouchID read';
@@ -190,13 +191,4 @@ export class BiometricsService {
     }
     return password;
   }
-}
-
-function codeOf(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

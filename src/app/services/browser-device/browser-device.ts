@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { BUILT_APP_VERSION } from '../device/built-app-version';
+import { isRecord } from '../../generics/utils/guards';
 
 /**
  * The simulated device of browser builds: what a person or a test sets for the device features a
@@ -78,12 +79,12 @@ function queueDefault<F extends QueueFeature>(feature: F, settings: BrowserDevic
   return defaults[feature];
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class BrowserDevice {
   readonly log: BrowserDeviceLogEntry[] = [];
+  /** Opens a visible in-app window at `url` with the portal bridge polling it; resolves at its first loadstop. */
+  openPortal?: (url: string) => Promise<void>;
+  /** Closes the topmost in-app window as its own close button would. */
+  closeInAppBrowser?: () => void;
   private current: BrowserDeviceSettings = defaultSettings();
   private readonly queues: { [F in QueueFeature]: QueueOutcomes[F][] } = {
     scan: [],
@@ -94,7 +95,7 @@ export class BrowserDevice {
 
   /** Merges `settings` into the current settings, one level deep. */
   configure(settings: BrowserDeviceSettingsPatch | null | undefined): void {
-    if (!isPlainObject(settings)) {
+    if (!isRecord(settings)) {
       return;
     }
     const next = { ...this.current } as unknown as Record<string, unknown>;
@@ -103,7 +104,7 @@ export class BrowserDevice {
         continue;
       }
       const old = next[key];
-      next[key] = isPlainObject(old) && isPlainObject(value) ? { ...old, ...value } : value;
+      next[key] = isRecord(old) && isRecord(value) ? { ...old, ...value } : value;
     }
     this.current = next as unknown as BrowserDeviceSettings;
   }

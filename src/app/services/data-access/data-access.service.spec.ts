@@ -356,13 +356,26 @@ describe('DataAccessService', () => {
       preferences.seed('DataAccessDatabase|b', stored('b', { active: true }));
     });
 
-    it('are skipped and logged by every read', async () => {
+    it('are skipped, with one console line per read however many there are', async () => {
+      for (let i = 0; i < 40; i++) {
+        preferences.seed(`DataAccessDatabase|junk${i}`, '{');
+      }
       setUp();
-      expect((await service.findAll()).map((value) => value.companyId)).toEqual(['a', 'b']);
-      expect((await service.getActiveEnvironment())?.companyId).toBe('b');
-      expect(await service.findDataAccess('broken')).toBeUndefined();
-      expect(await service.countDataAccess()).toBe(2);
-      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('DataAccessDatabase|broken'));
+      const lines = async <T>(read: () => Promise<T>): Promise<[T, number]> => {
+        vi.mocked(console.error).mockClear();
+        const result = await read();
+        return [result, vi.mocked(console.error).mock.calls.length];
+      };
+
+      const [list, listLines] = await lines(() => service.findAll());
+      expect(list.map((value) => value.companyId)).toEqual(['a', 'b']);
+      expect(listLines).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('43'));
+      const [active, activeLines] = await lines(() => service.getActiveEnvironment());
+      expect(active?.companyId).toBe('b');
+      expect(activeLines).toBe(1);
+      expect(await lines(() => service.findDataAccess('broken'))).toEqual([undefined, 1]);
+      expect(await lines(() => service.countDataAccess())).toEqual([2, 0]);
     });
 
     it('do not stop the removal of all environments', async () => {
@@ -370,6 +383,91 @@ describe('DataAccessService', () => {
       expect(await service.removeAllEnvironments()).toBe(true);
       expect(preferences.values.has('DataAccessDatabase|a')).toBe(false);
       expect(preferences.values.has('DataAccessDatabase|b')).toBe(false);
+    });
+  });
+
+  describe('switching', () => {
+    beforeEach(() => {
+      preferences.seed('DataAccessDatabase|a', stored('a', { active: true }));
+      preferences.seed('DataAccessDatabase|b', stored('b', { active: true }));
+      preferences.seed('DataAccessDatabase|c', stored('c'));
+    });
+
+    it('writes the chosen record first, then every other active one inactive, then publishes', async () => {
+      setUp();
+      const order: string[] = [];
+      const set = preferences.set.bind(preferences);
+      vi.spyOn(preferences, 'set').mockImplementation(async (entry) => {
+        order.push(`${entry.key.split('|')[1]}:${JSON.parse(entry.value).active}`);
+        expect(published).toEqual([]);
+        return set(entry);
+      });
+      const chosen = (await service.findDataAccess('c')) as DataAccess;
+
+      expect(await service.activate(chosen)).toBe(true);
+
+      expect(order).toEqual(['c:true', 'a:false', 'b:false']);
+      expect(published.map((value) => value?.companyId)).toEqual(['c']);
+    });
+
+    it.each([
+      ['the chosen record', 'c', [true, true, false]],
+      ['another active record', 'b', [true, true, false]],
+    ])('puts every record back when writing %s fails', async (_, failing, flags) => {
+      setUp();
+      preferences.failing = { operation: 'set', key: `DataAccessDatabase|${failing}` };
+      const before = preferences.values.get('DataAccessDatabase|c');
+
+      expect(await service.activate(record('c', { environment: 'Changed' }))).toBe(false);
+
+      expect(activeFlags()).toEqual(['a', 'b', 'c'].map((id, i) => [id, flags[i]]));
+      expect(preferences.values.get('DataAccessDatabase|c')).toBe(before);
+      expect(published).toEqual([]);
+    });
+
+    it('takes out a new record again when the switch to it fails', async () => {
+      setUp();
+      preferences.failing = { operation: 'set', key: 'DataAccessDatabase|b' };
+      expect(await service.activate(record('new'))).toBe(false);
+      expect(preferences.values.has('DataAccessDatabase|new')).toBe(false);
+    });
+  });
+
+  describe('a record naming another key', () => {
+    // Stored under "evil", the record claims to be the victim's.
+    beforeEach(() => {
+      preferences.seed('DataAccessDatabase|victim', stored('victim', { active: true }));
+      preferences.seed(
+        'DataAccessDatabase|evil',
+        stored('victim', { id: 'DataAccessDatabase|victim', environment: 'EVIL' }),
+      );
+      biometrics.entries.set('DataAccessDatabase|victim', 'victim-pw');
+    });
+
+    const evil = async () =>
+      (await service.findAll()).find((value) => value.environment === 'EVIL') as DataAccess;
+
+    it('is read as the environment of the key it is stored under', async () => {
+      setUp();
+      expect(await evil()).toMatchObject({ id: 'DataAccessDatabase|evil', companyId: 'evil' });
+    });
+
+    it.each([
+      ['removed', (found: DataAccess) => service.remove(found), true],
+      ['switched to', (found: DataAccess) => service.activate(found), false],
+    ])("when %s leaves the other key's record and secrets alone", async (_, act, victimActive) => {
+      setUp({ isSavePasswordConfigured: true });
+      const victim = preferences.values.get('DataAccessDatabase|victim');
+
+      await act(await evil());
+
+      expect(biometrics.entries.get('DataAccessDatabase|victim')).toBe('victim-pw');
+      expect(tokenRemove).not.toHaveBeenCalledWith('DataAccessDatabase|victim');
+      expect(nativeRemove).not.toHaveBeenCalledWith('DataAccessDatabase|victim');
+      expect(preferences.json('DataAccessDatabase|victim')).toMatchObject({
+        ...JSON.parse(victim as string),
+        active: victimActive,
+      });
     });
   });
 
@@ -438,6 +536,52 @@ describe('DataAccessService', () => {
       preferences.failing = { operation: 'keys' };
       expect(await service.removeAllEnvironments()).toBe(false);
     });
+
+    describe('of all environments', () => {
+      beforeEach(() => {
+        preferences.seed('DataAccessDatabase|a', stored('a', { active: true }));
+        preferences.seed('DataAccessDatabase|broken', '{not json');
+        preferences.seed('DataAccessDatabase|b', stored('b'));
+        preferences.seed('forgot-password-marker', 'kept');
+        for (const id of ['a', 'broken', 'b']) {
+          biometrics.entries.set(`DataAccessDatabase|${id}`, `p-${id}`);
+        }
+      });
+
+      it('removes every key with its passwords and token records, unreadable ones too', async () => {
+        setUp();
+        expect(await service.removeAllEnvironments()).toBe(true);
+        expect([...preferences.values.keys()]).toEqual(['forgot-password-marker']);
+        expect(biometrics.entries.size).toBe(0);
+        const ids = ['a', 'broken', 'b'].map((id) => `DataAccessDatabase|${id}`);
+        expect(tokenRemove.mock.calls.map(([id]) => id)).toEqual(ids);
+        expect(published).toEqual([]);
+      });
+
+      it.each([
+        ['the secure store refuses a password', () => (biometrics.deletesFail = true)],
+        ['a token record cannot be removed', () => tokenRemove.mockRejectedValueOnce(new Error('x'))],
+      ])('answers false when %s, and still removes every record', async (_, fail) => {
+        setUp();
+        fail();
+        expect(await service.removeAllEnvironments()).toBe(false);
+        expect([...preferences.values.keys()]).toEqual(['forgot-password-marker']);
+      });
+
+      it('removes the legacy copy when the secure store refuses', async () => {
+        setUp();
+        biometrics.deletesFail = true;
+        await service.removeAllEnvironments();
+        expect(nativeRemove).toHaveBeenCalledWith('DataAccessDatabase|broken');
+      });
+
+      it('answers false when a record cannot be removed, and goes on with the others', async () => {
+        setUp();
+        preferences.failing = { operation: 'remove', key: 'DataAccessDatabase|a' };
+        expect(await service.removeAllEnvironments()).toBe(false);
+        expect([...preferences.values.keys()]).toEqual(['DataAccessDatabase|a', 'forgot-password-marker']);
+      });
+    });
   });
 
   describe('active-environment stream', () => {
@@ -472,6 +616,19 @@ describe('DataAccessService', () => {
       expect(biometrics.entries.size).toBe(0);
       expect(published.at(-1)?.companyId).toBe('b');
       expect(published.every((value) => value?.credential.password === '')).toBe(true);
+    });
+
+    it('clearAllPasswords goes through every record, then fails when a password stayed', async () => {
+      setUp({ isSavePasswordConfigured: true });
+      preferences.seed('DataAccessDatabase|a', stored('a'));
+      preferences.seed('DataAccessDatabase|b', stored('b'));
+      biometrics.deletesFail = true;
+
+      await expect(service.clearAllPasswords()).rejects.toThrow();
+      expect(biometrics.deleteKeychainTouchId.mock.calls.map(([id]) => id)).toEqual([
+        'DataAccessDatabase|a',
+        'DataAccessDatabase|b',
+      ]);
     });
 
     it('clearPasswordActiveEnvironment deletes the active entry and publishes the record', async () => {
@@ -568,12 +725,6 @@ describe('DataAccessService', () => {
         'acme',
         { url: LUMENO, user: '', password: '', restUrl: '', providerSSOLMN: PROVIDER },
       ],
-      [
-        'an empty company id',
-        `|Acme|${KETRA}`,
-        '',
-        { url: KETRA, user: '', password: '', providerSSOLMN: '' },
-      ],
     ])('stores %s', async (_, text, companyId, credential) => {
       setUp();
       preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
@@ -610,6 +761,20 @@ describe('DataAccessService', () => {
       ['a REST URL of another scheme', `acme|Acme|${KETRA}||file:///etc/passwd`],
       ['an identity-provider URL of another scheme', `acme|Acme|${LUMENO}||undefined|javascript%3Aalert(1)`],
       ['the demonstration company id', `__%demo|Demo|${KETRA}`],
+      ['the demonstration key', `DataAccessDatabase|__%demo|Demo|${KETRA}`],
+      ['an empty company id', `|No id|${KETRA}`],
+      ['a company id of blanks', ` \t|Acme|${KETRA}`],
+      ['an empty environment name', `acme||${KETRA}`],
+      ['an environment name of blanks', `acme|   |${KETRA}`],
+      ['a portal URL written without its slashes', `acme|Acme|http:x.invalid/portal`],
+      ['a portal URL with a blank', `acme|Acme|http://x.invalid/pa th`],
+      ['a REST URL with a control character', `acme|Acme|${KETRA}||http://x.invalid/\u0001`],
+      ['a "%" without two hex digits in the sixth field', `acme|Acme|${LUMENO}||undefined|%zz`],
+      ['a cut-off escape in the sixth field', `acme|Acme|${LUMENO}||undefined|https%3A%2`],
+      [
+        'an incomplete UTF-8 sequence in the sixth field',
+        `acme|Acme|${LUMENO}||undefined|https%3A%2F%2Fi.test%2F%E2%82`,
+      ],
     ])('refuses %s and changes nothing', async (_, text) => {
       setUp();
       preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
@@ -618,19 +783,6 @@ describe('DataAccessService', () => {
 
       expect(activeFlags()).toEqual([['old', true]]);
       expect(published).toEqual([]);
-    });
-
-    it.each([
-      ['a "%" without two hex digits', '%zz'],
-      ['a cut-off escape', 'https%3A%2'],
-      ['an incomplete UTF-8 sequence', 'https%3A%2F%2Fidp.test%2F%E2%82'],
-    ])('fails on %s in the sixth field and changes nothing', async (_, field) => {
-      setUp();
-      preferences.seed('DataAccessDatabase|old', stored('old', { active: true }));
-
-      await expect(service.saveByQRCode(`acme|Acme|${LUMENO}||undefined|${field}`)).rejects.toThrow(URIError);
-
-      expect(activeFlags()).toEqual([['old', true]]);
     });
 
     it('leaves the previous environment active when the new record cannot be written', async () => {
@@ -645,9 +797,9 @@ describe('DataAccessService', () => {
     });
 
     it.each([
-      ['the same portal', KETRA, 'pw'],
-      ['another portal', LUMENO, undefined],
-    ])('replaces a stored record of the same company id on %s', async (_, url, entry) => {
+      ['the same portal', KETRA, 'pw', 'ana'],
+      ['another portal', LUMENO, undefined, ''],
+    ])('replaces a stored record of the same company id on %s', async (_, url, entry, user) => {
       setUp({ isSavePasswordConfigured: true });
       preferences.seed('DataAccessDatabase|acme', stored('acme', { active: true }));
       biometrics.entries.set('DataAccessDatabase|acme', 'pw');
@@ -656,7 +808,8 @@ describe('DataAccessService', () => {
 
       const replaced = preferences.json('DataAccessDatabase|acme');
       expect(replaced).toMatchObject({ active: true, hasSeenTouchIdMessage: false, isNewEnvironment: true });
-      expect(replaced.credential).toMatchObject({ user: '', url });
+      // The QR text carries no user: the one typed for this server stays.
+      expect(replaced.credential).toMatchObject({ user, url });
       expect(biometrics.entries.get('DataAccessDatabase|acme')).toBe(entry);
     });
   });

@@ -10,17 +10,15 @@ import { NativeStorageService } from '../native-storage/native-storage.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { TokenRecordStore } from '../refresh-token-handler-storage/token-record-store';
 import { SettingsService } from '../settings/settings.service';
+import { firstFailingCheck } from './environment-checks';
+import { readEnvironmentQrText, splitQrText } from './environment-qr-text';
 import { PREFERENCES_STORE } from './preferences-store';
 import { errorText } from '../../generics/utils/error-text';
+import { isRecord, textField } from '../../generics/utils/guards';
+import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 
 /** Every environment record's storage key begins with it. */
 export const dataAccessIdentifier = 'DataAccessDatabase';
-
-/** The demonstration's company id: only the demonstration itself may store it. */
-const DEMONSTRATION_COMPANY_ID = '__%demo';
-
-/** The text stands for "no value" in the QR texts of this and earlier versions. */
-const QR_NO_VALUE = 'undefined';
 
 /** A QR text whose environment may not be stored; nothing was changed. */
 export class RefusedQrTextError extends Error {
@@ -29,13 +27,6 @@ export class RefusedQrTextError extends Error {
   constructor(reason: string) {
     super(`The QR code holds no usable environment: ${reason}`);
     this.name = 'RefusedQrTextError';
-  }
-}
-
-export class NoActiveEnvironmentError extends Error {
-  constructor() {
-    super('No environment is active');
-    this.name = 'NoActiveEnvironmentError';
   }
 }
 
@@ -104,6 +95,67 @@ export class DataAccessService {
 
   /** Writes a copy of the record without its password; an active record is then published. */
   async saveData(record: DataAccess): Promise<boolean> {
+    const written = await this.write(record);
+    if (written?.active === true) {
+      this.publish(written);
+    }
+    return written !== undefined;
+  }
+
+  /**
+   * Makes the record the one active environment; every screen that switches does it through here.
+   * The record is written active first, so that a failed write leaves the previous environment
+   * active; then every other active record is stored inactive; then the record is published.
+   * Answers false when a write failed: the record's key and the other records are then put back.
+   */
+  async activate(record: DataAccess): Promise<boolean> {
+    const key = this.getId(record.companyId as string);
+    const others = (await this.findAll()).filter((other) => other.active === true && other.id !== key);
+    const { value: before } = await this.preferences.get({ key });
+    const wasActive = record.active;
+    record.active = true;
+    const written = await this.write(record);
+    if (!written) {
+      record.active = wasActive;
+      return false;
+    }
+    const deactivated: DataAccess[] = [];
+    for (const other of others) {
+      other.active = false;
+      if (!(await this.write(other))) {
+        await this.putBack(key, before, deactivated);
+        record.active = wasActive;
+        return false;
+      }
+      deactivated.push(other);
+    }
+    this.publish(written);
+    return true;
+  }
+
+  /** After a failed switch: the key holds its earlier text again and the deactivated records are active. */
+  private async putBack(
+    key: string,
+    before: string | null | undefined,
+    deactivated: DataAccess[],
+  ): Promise<void> {
+    try {
+      if (before === null || before === undefined) {
+        await this.preferences.remove({ key });
+      } else {
+        await this.preferences.set({ key, value: before });
+      }
+    } catch (error) {
+      console.error(`The record ${key} could not be put back after a failed switch.`, errorText(error));
+    }
+    for (const other of deactivated) {
+      other.active = true;
+      await this.write(other);
+    }
+  }
+
+  /** Writes a copy of the record without its password; answers the copy, or nothing after a failure. */
+  private async write(record: DataAccess): Promise<DataAccess | undefined> {
     try {
       if (!record) {
         throw new TypeError('No record to write');
@@ -127,14 +179,11 @@ export class DataAccessService {
       const stored = copyRecord(copy);
       stored.credential.password = '';
       await this.preferences.set({ key, value: JSON.stringify(stored) });
-      if (copy.active === true) {
-        this.publish(copy);
-      }
       console.log('Registro gravado com sucesso');
-      return true;
+      return copy;
     } catch (error) {
       console.error('Erro na gravação do registro', errorText(error));
-      return false;
+      return undefined;
     }
   }
 
@@ -142,15 +191,19 @@ export class DataAccessService {
   async findAll(): Promise<DataAccess[]> {
     const { keys } = await this.preferences.keys();
     const list: DataAccess[] = [];
+    let unreadable = 0;
     for (const key of keys) {
-      if (!key.startsWith(dataAccessIdentifier)) {
+      if (!key.startsWith(DATA_ACCESS_KEY_PREFIX)) {
         continue;
       }
-      const raw = await this.readRaw(key, true);
+      const raw = await this.readRaw(key);
       if (raw) {
         list.push(await this.toReadRecord(key, raw));
+      } else if (raw === null) {
+        unreadable++;
       }
     }
+    reportUnreadable(unreadable);
     return ArrayHelper.sortByKeyDesc(list, 'dateAccess');
   }
 
@@ -166,17 +219,25 @@ export class DataAccessService {
   /** The first record, in the store's key order, whose `active` is true. */
   async findActiveEnviroment(): Promise<DataAccess | undefined> {
     const { keys } = await this.preferences.keys();
-    for (const key of keys) {
-      if (!key.includes(dataAccessIdentifier)) {
-        continue;
+    let unreadable = 0;
+    try {
+      for (const key of keys) {
+        // Token records and markers share the name part; they are no environments and are passed over.
+        if (!key.startsWith(DATA_ACCESS_KEY_PREFIX)) {
+          continue;
+        }
+        const raw = await this.readRaw(key);
+        if (raw?.['active'] === true) {
+          return await this.toReadRecord(key, raw);
+        }
+        if (raw === null) {
+          unreadable++;
+        }
       }
-      // Token records and markers share the name part; they are no environments and are passed over.
-      const raw = await this.readRaw(key, key.startsWith(dataAccessIdentifier));
-      if (raw?.['active'] === true) {
-        return this.toReadRecord(key, raw);
-      }
+      return undefined;
+    } finally {
+      reportUnreadable(unreadable);
     }
-    return undefined;
   }
 
   async getDefaultEnvironment(): Promise<DataAccess | undefined> {
@@ -198,7 +259,8 @@ export class DataAccessService {
   /** The record stored under the key of a company id (or of an id), or nothing. */
   async findDataAccess(companyId: string): Promise<DataAccess | undefined> {
     const key = this.getId(companyId);
-    const raw = await this.readRaw(key, true);
+    const raw = await this.readRaw(key);
+    reportUnreadable(raw === null ? 1 : 0);
     return raw ? this.toReadRecord(key, raw) : undefined;
   }
 
@@ -207,7 +269,7 @@ export class DataAccessService {
     const { keys } = await this.preferences.keys();
     let count = 0;
     for (const key of keys) {
-      if (key.startsWith(dataAccessIdentifier) && (await this.readRaw(key, false))) {
+      if (key.startsWith(DATA_ACCESS_KEY_PREFIX) && (await this.readRaw(key))) {
         count++;
       }
     }
@@ -236,14 +298,12 @@ export class DataAccessService {
 
   /** Removes the record with its saved password entry and token record; activates and publishes nothing. */
   async removeWithoutSetDefault(record: DataAccess): Promise<boolean> {
-    const key = this.getId(record.companyId as string);
-    const id = record.id ?? key;
-    for (const entry of key === id ? [id] : [id, key]) {
-      await this.biometrics.deleteKeychainTouchId(entry);
-      await this.forgetTokenRecord(entry);
-    }
+    // A record read from the store carries the key it was read from; a fresh one names its company.
+    const key = this.getId(record.id || (record.companyId as string));
+    await this.biometrics.deleteKeychainTouchId(key);
+    await this.forgetTokenRecord(key);
     try {
-      await this.nativeStorage.remove(id);
+      await this.nativeStorage.remove(key);
       await this.preferences.remove({ key });
     } catch (error) {
       console.error('Erro na exclusão do registro', errorText(error));
@@ -253,23 +313,64 @@ export class DataAccessService {
     return true;
   }
 
-  /** Removes every record; another record is not activated (the welcome page does that). */
+  /**
+   * Removes every stored environment key, unreadable records included, with its saved password
+   * (secure and legacy copies) and its token record. Activates nothing (the welcome page does that).
+   * False when the listing or any step failed; the other keys are still removed.
+   */
   async removeAllEnvironments(): Promise<boolean> {
-    let list: DataAccess[];
+    let keys: string[];
     try {
-      list = await this.findAll();
+      ({ keys } = await this.preferences.keys());
     } catch (error) {
       console.error('Could not list the environments. Error: ', errorText(error));
       return false;
     }
-    for (const record of list) {
-      try {
-        await this.remove(record);
-      } catch (error) {
-        console.error('Erro na exclusão do registro', errorText(error));
+    let allRemoved = true;
+    for (const key of keys.filter((entry) => entry.startsWith(DATA_ACCESS_KEY_PREFIX))) {
+      if (!(await this.removeEnvironmentKey(key))) {
+        allRemoved = false;
       }
     }
-    return true;
+    return allRemoved;
+  }
+
+  /** One stored key and every secret kept under it or under the id its record names. */
+  private async removeEnvironmentKey(key: string): Promise<boolean> {
+    let removed = true;
+    const ids = [key];
+    try {
+      const { value } = await this.preferences.get({ key });
+      const id = value ? parseRecord(value)?.['id'] : undefined;
+      if (typeof id === 'string' && id !== '' && id !== key) {
+        ids.push(id);
+      }
+    } catch (error) {
+      // The key itself still names the secrets.
+      console.error(`The record ${key} could not be read before its removal.`, errorText(error));
+    }
+    for (const id of ids) {
+      if (!(await this.biometrics.deleteKeychainTouchId(id))) {
+        removed = false;
+        // The legacy copy goes even when the secure store refused.
+        await this.nativeStorage
+          .remove(id)
+          .catch((error) => console.error('Could not remove a legacy password.', errorText(error)));
+      }
+      try {
+        await this.tokenRecords.remove(id);
+      } catch (error) {
+        console.error(`The token record of ${id} could not be removed.`, errorText(error));
+        removed = false;
+      }
+    }
+    try {
+      await this.preferences.remove({ key });
+    } catch (error) {
+      console.error(`The record ${key} could not be removed.`, errorText(error));
+      removed = false;
+    }
+    return removed;
   }
 
   /** Publishes the active environment once more when there is one. */
@@ -280,15 +381,24 @@ export class DataAccessService {
     }
   }
 
-  /** Forgets the saved password of every record. */
+  /**
+   * Forgets the saved password of every record. Goes through all of them, then fails when a saved
+   * password could not be deleted.
+   */
   async clearAllPasswords(): Promise<void> {
     const list = await this.findAll();
+    let kept = 0;
     for (const record of list) {
-      await this.biometrics.deleteKeychainTouchId(record.id as string);
+      if (!(await this.biometrics.deleteKeychainTouchId(record.id as string))) {
+        kept++;
+      }
       record.credential.password = '';
       await this.saveData(record);
     }
     await this.setDefaultActiveEnvironment();
+    if (kept > 0) {
+      throw new Error(`${kept} saved password(s) could not be deleted`);
+    }
   }
 
   /** Forgets the active environment's saved password; fails when there is none or a store fails. */
@@ -329,56 +439,39 @@ export class DataAccessService {
 
   /** The fields of an environment QR text. */
   barCodeDataToArray(barcodeDataText: string): string[] {
-    return barcodeDataText ? barcodeDataText.split('|') : [];
+    return splitQrText(barcodeDataText);
   }
 
   /**
    * Stores the environment of a QR text as the active environment. Answers false for fewer than
-   * three fields or a failed write; fails with `RefusedQrTextError` for an unusable environment.
+   * three fields or a failed write; fails with `RefusedQrTextError`, before anything has changed,
+   * for an environment the form would refuse too or an identity-provider field it cannot decode.
    */
   async saveByQRCode(barcodeDataText: string): Promise<boolean> {
-    const fields = this.barCodeDataToArray(barcodeDataText);
-    if (fields.length < 3) {
+    let record: DataAccess | undefined;
+    try {
+      record = readEnvironmentQrText(barcodeDataText);
+    } catch {
+      throw new RefusedQrTextError('the identity-provider field holds a malformed escape');
+    }
+    if (!record) {
       return false;
     }
-    const [companyId, environment, url, , restField, providerField] = fields;
-    const record = new DataAccess();
-    record.companyId = companyId;
-    record.environment = environment;
-    const restUrl = restField === undefined ? undefined : restField === QR_NO_VALUE ? '' : restField;
-    // A malformed escape fails here, before anything has changed.
-    const provider =
-      providerField === undefined || providerField === QR_NO_VALUE ? '' : decodeURIComponent(providerField);
-    record.credential = new Credential('', '', url, restUrl, provider);
-    this.refuseUnusable(record);
-    record.active = true;
-
-    const previous = await this.getActiveEnvironment();
-    // The new record is written first, so that a failed write leaves the previous one active.
-    if (!(await this.save(record, false))) {
-      return false;
+    const failing = firstFailingCheck(record);
+    if (failing) {
+      throw new RefusedQrTextError(`it breaks the rule "${failing.message}"`);
     }
-    // A record of the same company id was just overwritten by the new one.
-    if (previous && this.getId(previous.companyId as string) !== this.getId(companyId)) {
-      await this.save(previous, true);
-    }
-    return true;
+    await this.keepTypedUser(record);
+    return this.activate(record);
   }
 
-  private refuseUnusable(record: DataAccess): void {
-    const { url, restUrl, providerSSOLMN } = record.credential;
-    // Only the demonstration itself stores its record, and only for the length of one sign-in.
-    if (this.getId(record.companyId as string) === this.getId(DEMONSTRATION_COMPANY_ID)) {
-      throw new RefusedQrTextError('the company id is reserved');
-    }
-    if (!isWebAddress(url)) {
-      throw new RefusedQrTextError('the portal address is no web address');
-    }
-    if (restUrl && !isWebAddress(restUrl)) {
-      throw new RefusedQrTextError('the REST address is no web address');
-    }
-    if (providerSSOLMN && !isWebAddress(providerSSOLMN)) {
-      throw new RefusedQrTextError('the identity-provider address is no web address');
+  /** A QR text carries no user: the one typed for the same server stays. */
+  private async keepTypedUser(record: DataAccess): Promise<void> {
+    const key = this.getId(record.companyId as string);
+    const { value } = await this.preferences.get({ key });
+    const previous = value === null || value === undefined ? undefined : parseRecord(value);
+    if (previous && sameServer(previous.credential, record.credential)) {
+      record.credential.user = textField(previous.credential, 'user') ?? '';
     }
   }
 
@@ -393,17 +486,13 @@ export class DataAccessService {
     }
   }
 
-  /** The parsed record under the key, or undefined when there is none or it is no environment. */
-  private async readRaw(key: string, report: boolean): Promise<StoredRecord | undefined> {
+  /** The parsed record under the key: undefined when there is none, null when it is no environment. */
+  private async readRaw(key: string): Promise<StoredRecord | null | undefined> {
     const { value } = await this.preferences.get({ key });
     if (value === null || value === undefined) {
       return undefined;
     }
-    const raw = parseRecord(value);
-    if (!raw && report) {
-      console.error(`The stored record ${key} is no environment and is passed over.`);
-    }
-    return raw;
+    return parseRecord(value) ?? null;
   }
 
   /** The record as callers get it: a password from an earlier version moved out, then the kept one read in. */
@@ -422,7 +511,12 @@ export class DataAccessService {
       }
     }
     const record = toDataAccess(raw);
-    record.id ||= key;
+    // The key it was read from decides which environment this is, whatever the record itself says.
+    record.id = key;
+    if (this.getId(String(record.companyId)) !== key) {
+      const named = key.slice(DATA_ACCESS_KEY_PREFIX.length);
+      record.companyId = key.startsWith(DATA_ACCESS_KEY_PREFIX) && this.getId(named) === key ? named : key;
+    }
     record.credential.password = this.keepsPasswords ? await this.biometrics.getKeyChain(key) : '';
     return record;
   }
@@ -475,7 +569,7 @@ export class DataAccessService {
 }
 
 /** A deep copy, as written: dates become ISO texts, the credential a `Credential` again. */
-function copyRecord(record: DataAccess): DataAccess {
+export function copyRecord(record: DataAccess): DataAccess {
   return toDataAccess(JSON.parse(JSON.stringify(record)) as StoredRecord);
 }
 
@@ -483,10 +577,6 @@ function toDataAccess(raw: StoredRecord): DataAccess {
   const record = Object.assign(new DataAccess(), raw) as DataAccess;
   record.credential = Object.assign(new Credential(), raw.credential ?? {});
   return record;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The record in a stored text, or undefined when it is no JSON environment record. */
@@ -497,33 +587,20 @@ function parseRecord(text: string): StoredRecord | undefined {
   } catch {
     return undefined;
   }
-  if (
-    !isPlainObject(parsed) ||
-    typeof parsed['companyId'] !== 'string' ||
-    !isPlainObject(parsed['credential'])
-  ) {
+  if (!isRecord(parsed) || typeof parsed['companyId'] !== 'string' || !isRecord(parsed['credential'])) {
     return undefined;
   }
   return parsed as StoredRecord;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** One console line per read, however many records it passed over. */
+function reportUnreadable(count: number): void {
+  if (count > 0) {
+    console.error(`${count} stored record(s) are no environment and were passed over.`);
+  }
 }
 
 function sameServer(previous: Record<string, unknown>, next: Credential): boolean {
-  return textOf(previous['url']) === textOf(next.url) && textOf(previous['restUrl']) === textOf(next.restUrl);
-}
-
-/** An http or https address with a host, written out in full. */
-function isWebAddress(text: string | undefined): boolean {
-  if (!text || !/^https?:\/\/[^\s/?#]+/i.test(text)) {
-    return false;
-  }
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  const text = (record: unknown, key: string) => textField(record, key) ?? '';
+  return text(previous, 'url') === text(next, 'url') && text(previous, 'restUrl') === text(next, 'restUrl');
 }

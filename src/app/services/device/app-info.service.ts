@@ -1,19 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 
-import { browserDevice } from '../browser-device/browser-device';
-import { DevicePlatformService } from './device-platform.service';
+import { APP_PLUGIN } from './app-plugin';
 
 /** The installed app's version, as the platform reports it. */
 @Injectable({ providedIn: 'root' })
 export class AppInfoService {
-  private readonly platform = inject(DevicePlatformService);
+  private readonly app = inject(APP_PLUGIN);
 
   async getVersion(): Promise<string> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.appVersion;
-    }
-    const info = await App.getInfo();
+    const info = await this.app.getInfo();
     return info.version;
   }
 }

@@ -1,28 +1,33 @@
-import { Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { IsRoot } from '@capgo/capacitor-is-root';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { IsRoot, IsRootPlugin } from '@capgo/capacitor-is-root';
 
 import { browserDevice } from '../browser-device/browser-device';
-import { DevicePlatformService } from './device-platform.service';
+import { APP_PLUGIN } from './app-plugin';
+import { nativeOrBrowser } from './device-plugin';
+
+export type RootCheck = Pick<IsRootPlugin, 'isRooted'>;
+
+export const ROOT_CHECK = new InjectionToken<RootCheck>('IsRoot', {
+  providedIn: 'root',
+  factory: () =>
+    nativeOrBrowser<RootCheck>(
+      () => IsRoot,
+      () => ({ isRooted: async () => ({ result: browserDevice().settings.integrity.compromised === true }) }),
+    ),
+});
 
 /** Whether the device is rooted or jailbroken, and closing the app. */
 @Injectable({ providedIn: 'root' })
 export class DeviceIntegrityService {
-  private readonly platform = inject(DevicePlatformService);
+  private readonly rootCheck = inject(ROOT_CHECK);
+  private readonly app = inject(APP_PLUGIN);
 
   async isCompromised(): Promise<boolean> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.integrity.compromised === true;
-    }
-    const { result } = await IsRoot.isRooted();
+    const { result } = await this.rootCheck.isRooted();
     return result === true;
   }
 
   async exitApp(): Promise<void> {
-    if (!this.platform.isNative()) {
-      browserDevice().record({ feature: 'exit' });
-      return;
-    }
-    await App.exitApp();
+    await this.app.exitApp();
   }
 }

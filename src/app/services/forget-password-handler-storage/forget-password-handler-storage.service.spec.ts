@@ -4,7 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Credential } from '../../models/credential';
 import { DataAccess } from '../../models/data-access';
 import { DataAccessService } from '../data-access/data-access.service';
-import { PREFERENCES_STORE, PreferencesStore } from '../data-access/preferences-store';
+import { PREFERENCES_STORE } from '../data-access/preferences-store';
+import { MemoryPreferences } from '../../testing/memory-preferences';
 import { ForgetPasswordHandlerStorageService } from './forget-password-handler-storage.service';
 
 function environment(companyId: string, user?: string): DataAccess {
@@ -17,13 +18,7 @@ function environment(companyId: string, user?: string): DataAccess {
 }
 
 function setUp(first?: DataAccess) {
-  const stored = new Map<string, string>();
-  const store: PreferencesStore = {
-    keys: async () => ({ keys: [...stored.keys()] }),
-    get: async ({ key }) => ({ value: stored.get(key) ?? null }),
-    set: async ({ key, value }) => void stored.set(key, value),
-    remove: async ({ key }) => void stored.delete(key),
-  };
+  const store = new MemoryPreferences();
   const published = new BehaviorSubject<DataAccess | undefined>(first);
   TestBed.configureTestingModule({
     providers: [
@@ -31,7 +26,12 @@ function setUp(first?: DataAccess) {
       { provide: DataAccessService, useValue: { activeEnvironmentObservable: published } },
     ],
   });
-  return { service: TestBed.inject(ForgetPasswordHandlerStorageService), stored, store, published };
+  return {
+    service: TestBed.inject(ForgetPasswordHandlerStorageService),
+    stored: store.values,
+    store,
+    published,
+  };
 }
 
 describe('ForgetPasswordHandlerStorageService', () => {
@@ -90,8 +90,7 @@ describe('ForgetPasswordHandlerStorageService', () => {
   it('reads a failing store as no marker, and passes a failing write on', async () => {
     const { service, store } = setUp(environment('ACME', 'ana'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.get = () => Promise.reject(new Error('store down'));
-    store.set = () => Promise.reject(new Error('store down'));
+    store.failing.add('get').add('set');
 
     expect(await service.userForgotPasswordFlowStorageByUsernameAndEnvironmentId()).toBe(false);
     await expect(service.insertUserFlowForgetPasswordStorage()).rejects.toThrow('store down');

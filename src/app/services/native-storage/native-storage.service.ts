@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import { DevicePlatformService } from '../device/device-platform.service';
+import { fieldOf } from '../../generics/utils/guards';
+import { nativeOrBrowser } from '../device/device-plugin';
 import { errorText } from '../../generics/utils/error-text';
 
 /** The callback interface of the native key-value plugin, reached as `window.NativeStorage`. */
@@ -31,12 +32,12 @@ export const BROWSER_NATIVE_STORAGE_PREFIX = 'VelunaNativeStorage.';
  */
 @Injectable({ providedIn: 'root' })
 export class NativeStorageService {
-  private readonly platform = inject(DevicePlatformService);
+  private readonly store = inject(NATIVE_KEY_VALUE_STORE);
 
   /** The stored text; the empty text when the key is missing or the store fails. */
   async getItem(key: string): Promise<string> {
     try {
-      const value = await this.store().getItem(key);
+      const value = await this.store.getItem(key);
       if (value === null || value === undefined) {
         return '';
       }
@@ -49,7 +50,7 @@ export class NativeStorageService {
   /** True when stored, false when the store fails. */
   async setItem(key: string, value: string): Promise<boolean> {
     try {
-      await this.store().setItem(key, value);
+      await this.store.setItem(key, value);
       return true;
     } catch (error) {
       console.error(`Could not store the native entry ${key}. Error: `, errorText(error));
@@ -59,20 +60,16 @@ export class NativeStorageService {
 
   /** The stored keys; a store failure reaches the caller. */
   getKeys(): Promise<string[]> {
-    return this.store().keys();
+    return this.store.keys();
   }
 
   /** Removes the entry; a store failure reaches the caller. */
   remove(key: string): Promise<void> {
-    return this.store().remove(key);
-  }
-
-  private store(): PromiseStore {
-    return this.platform.isNative() ? nativeStore() : browserStore;
+    return this.store.remove(key);
   }
 }
 
-interface PromiseStore {
+export interface PromiseStore {
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -130,7 +127,7 @@ function nativeStore(): PromiseStore {
 }
 
 function isNotFound(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === ITEM_NOT_FOUND;
+  return fieldOf(error, 'code') === ITEM_NOT_FOUND;
 }
 
 const browserStore: PromiseStore = {
@@ -154,3 +151,9 @@ const browserStore: PromiseStore = {
     localStorage.removeItem(BROWSER_NATIVE_STORAGE_PREFIX + key);
   },
 };
+
+/** The plugin with promises, or the browser's stand-in in local storage. */
+export const NATIVE_KEY_VALUE_STORE = new InjectionToken<PromiseStore>('NativeStorage', {
+  providedIn: 'root',
+  factory: () => nativeOrBrowser(nativeStore, () => browserStore),
+});

@@ -11,15 +11,19 @@ import { KEY_SYNCHRONIZATION, OldAppDataMigrationService } from './old-app-data-
 import { OldAppDatabase } from './old-app-database';
 
 /** An old key-value database that lists its keys in insertion order. */
-function oldDatabase(entries: [string, unknown][] | 'unopenable' | 'none') {
+function oldDatabase(entries: [string, unknown][] | 'unopenable' | 'none', left: Map<string, unknown>) {
   return {
     mayExist: vi.fn(async () => entries !== 'none'),
     open: vi.fn(async () => {
       if (entries === 'unopenable' || entries === 'none') {
         throw new Error('no database');
       }
-      const map = new Map(entries);
-      return { keys: async () => [...map.keys()], get: async (key: string) => map.get(key) ?? null };
+      entries.forEach(([key, value]) => left.set(key, value));
+      return {
+        keys: async () => [...left.keys()],
+        get: async (key: string) => left.get(key) ?? null,
+        clear: vi.fn(async () => left.clear()),
+      };
     }),
   };
 }
@@ -36,6 +40,8 @@ function environment(company: string, active: boolean) {
 
 function setUp(entries: [string, unknown][] | 'unopenable' | 'none', writes = true) {
   const calls: string[] = [];
+  /** What the old database still holds. */
+  const left = new Map<string, unknown>();
   const save = vi.fn(async (record: DataAccess, flag: boolean) => {
     calls.push(`save ${record.id} ${flag} ${record.active}`);
     return writes;
@@ -51,7 +57,7 @@ function setUp(entries: [string, unknown][] | 'unopenable' | 'none', writes = tr
   TestBed.configureTestingModule({
     providers: [
       OldAppDataMigrationService,
-      { provide: OldAppDatabase, useValue: oldDatabase(entries) },
+      { provide: OldAppDatabase, useValue: oldDatabase(entries, left) },
       { provide: DataAccessService, useValue: { save, saveData } },
       { provide: SettingsService, useValue: { saveSettings } },
       { provide: CompanySettingsDispatchers, useValue: { getCompanySettings } },
@@ -61,6 +67,7 @@ function setUp(entries: [string, unknown][] | 'unopenable' | 'none', writes = tr
     service: TestBed.inject(OldAppDataMigrationService),
     calls,
     save,
+    left,
     database: TestBed.inject(OldAppDatabase),
   };
 }
@@ -122,7 +129,7 @@ describe('OldAppDataMigrationService', () => {
   });
 
   it('settings first, then environments as they were and every other key unchanged, in listing order', async () => {
-    const { service, calls, save } = setUp([
+    const { service, calls, save, left } = setUp([
       ['DataAccessDatabase|A', environment('A', true)],
       ['lastUser', 'ana'],
       ['settings_app', '{"isTouchIdConfigured":false,"isSavePasswordConfigured":true}'],
@@ -156,6 +163,8 @@ describe('OldAppDataMigrationService', () => {
     );
     expect((await Preferences.get({ key: 'structured' })).value).toBe('{"a":[1]}');
     expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: false });
+    // No old password or token record stays behind.
+    expect(left.size).toBe(0);
   });
 
   it('an environment text that is not JSON is logged without its content', async () => {
@@ -187,11 +196,35 @@ describe('OldAppDataMigrationService', () => {
       ],
     ],
   ])('%s: an error marker, so no later start copies the rest again', async (_case, entries, copied) => {
-    const { service, calls } = setUp(entries);
+    const { service, calls, left } = setUp(entries);
     expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
     expect(calls.filter((c) => c !== 'company settings')).toEqual(copied);
     expect(await marker()).toMatchObject({ deviceHasCordovaData: true, hasError: true });
+    expect(left.size).toBe(0);
     expect(await service.isAlreadySynchronizedDataFromOldAppWithNewApp()).toBe(true);
+  });
+
+  it('a marker that cannot be written keeps the old database', async () => {
+    const { service, left } = setUp([['DataAccessDatabase|A', environment('A', true)]]);
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('store down');
+    });
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
+    write.mockRestore();
+    expect(left.size).toBe(1);
+  });
+
+  it('an old database that cannot be emptied still counts as migrated', async () => {
+    const { service } = setUp([['lastUser', 'ana']]);
+    const database = await TestBed.inject(OldAppDatabase).open();
+    vi.mocked(TestBed.inject(OldAppDatabase).open).mockResolvedValue({
+      ...database,
+      clear: vi.fn(async () => Promise.reject(new Error('locked'))),
+    });
+    expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(
+      OldAppMigrationStatus.SYNCED_WITH_DATA,
+    );
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('empty'), 'Error: locked');
   });
 
   it('a marker that cannot be written after unreadable data fails the call', async () => {
@@ -207,10 +240,12 @@ describe('OldAppDataMigrationService', () => {
     ['an old database that cannot be opened', 'unopenable', true],
     ['an environment the store fails to write', [['DataAccessDatabase|A', environment('A', true)]], false],
   ])('%s: an error, no marker, so the next start tries again', async (_case, entries, writes) => {
-    const { service, calls } = setUp(entries, writes);
+    const { service, calls, left } = setUp(entries, writes);
     expect(await service.syncUserInformationFromOldAppToNewApp()).toBe(OldAppMigrationStatus.SYNCED_ERROR);
     expect(calls.filter((c) => c === 'company settings')).toEqual([]);
     expect(await marker()).toBeNull();
+    // Nothing is lost: the next start reads the old database again.
+    expect(left.size).toBe(entries === 'unopenable' ? 0 : entries.length);
     expect(await service.isAlreadySynchronizedDataFromOldAppWithNewApp()).toBe(false);
   });
 });

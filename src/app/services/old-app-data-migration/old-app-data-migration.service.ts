@@ -10,7 +10,9 @@ import { DataAccessService } from '../data-access/data-access.service';
 import { KEY_DATA_TOKEN } from '../refresh-token-handler-storage/token-record-store';
 import { SecureStorageService } from '../secure-storage/secure-storage.service';
 import { SettingsService } from '../settings/settings.service';
-import { OldAppDatabase } from './old-app-database';
+import { OldAppDatabase, OldKeyValueDatabase } from './old-app-database';
+import { errorText } from '../../generics/utils/error-text';
+import { isRecord } from '../../generics/utils/guards';
 
 export const KEY_SETTINGS_APP = 'settings_app';
 export const KEY_DATABASE_ACCESS = 'DataAccessDatabase';
@@ -21,10 +23,6 @@ export interface MigrationMarker {
   date: string;
   deviceHasCordovaData: boolean;
   hasError: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Old data that no later start could read either. */
@@ -80,12 +78,13 @@ export class OldAppDataMigrationService {
    * Copies the settings first, then the environments and every other key in listing order. A
    * failure to open or write writes no marker, so the next start tries again; old data that cannot
    * be read is marked as an error, since another try would only copy the rest again over what the
-   * user has changed since. The old database is only read.
+   * user has changed since. Once the marker is written the old database is emptied.
    */
   async syncUserInformationFromOldAppToNewApp(): Promise<OldAppMigrationStatus> {
     let hasData = false;
+    let database: OldKeyValueDatabase | undefined;
     try {
-      const database = await this.oldDatabase.open();
+      database = await this.oldDatabase.open();
       const keys = await database.keys();
       hasData = keys.length > 0;
       if (hasData) {
@@ -102,11 +101,13 @@ export class OldAppDataMigrationService {
         }
       }
       await this.saveSyncronizedDataFromOldAppWithNewApp(hasData);
+      await this.forgetOldDatabase(database, hasData);
       return hasData ? OldAppMigrationStatus.SYNCED_WITH_DATA : OldAppMigrationStatus.SYNCED_WITHOUT_DATA;
     } catch (error) {
-      console.error('Error migrating the data of the previous app. Error: ', error);
+      console.error('Error migrating the data of the previous app. Error: ', errorText(error));
       if (error instanceof UnreadableOldDataError) {
         await this.saveSyncronizedDataFromOldAppWithNewApp(hasData, true);
+        await this.forgetOldDatabase(database, hasData);
       }
       return OldAppMigrationStatus.SYNCED_ERROR;
     }
@@ -153,6 +154,24 @@ export class OldAppDataMigrationService {
       hasError,
     };
     await Preferences.set({ key: KEY_SYNCHRONIZATION, value: JSON.stringify(marker) });
+  }
+
+  /**
+   * The copy is done for good once the marker is written: the old passwords and token records must
+   * not stay behind, whatever the new stores kept of them.
+   */
+  private async forgetOldDatabase(
+    database: OldKeyValueDatabase | undefined,
+    hasData: boolean,
+  ): Promise<void> {
+    if (!database || !hasData) {
+      return;
+    }
+    try {
+      await database.clear();
+    } catch (error) {
+      console.error('Could not empty the database of the previous app. Error: ', errorText(error));
+    }
   }
 
   /** Any other key goes over unchanged; a structured value is stored as its JSON text. */

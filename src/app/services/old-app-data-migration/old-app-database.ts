@@ -9,10 +9,12 @@ export const NAME_OLD_DB = 'zevrahr';
  */
 export const DRIVER_ORDER_OLD_DB = ['cordovaSQLiteDriver', 'asyncStorage', 'localStorageWrapper'];
 
-/** What the migration reads of the old key-value database. */
+/** What the migration does with the old key-value database: reads it, then empties it. */
 export interface OldKeyValueDatabase {
   keys(): Promise<string[]>;
   get(key: string): Promise<unknown>;
+  /** Deletes every entry. */
+  clear(): Promise<void>;
 }
 
 /** Where the SQLite driver keeps the database file, per platform (relative to the folder named). */
@@ -57,7 +59,7 @@ async function indexedDbNames(): Promise<string[] | undefined> {
   }
 }
 
-/** Opens the previous app generation's key-value database, read only. */
+/** Opens the previous app generation's key-value database. */
 @Injectable({ providedIn: 'root' })
 export class OldAppDatabase {
   private readonly sqliteFileExists = inject(OLD_SQLITE_FILE_EXISTS);

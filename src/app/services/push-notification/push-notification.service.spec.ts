@@ -49,7 +49,8 @@ function setUp(native: boolean, plugin = fakePlugin('granted')) {
         },
       }),
       { provide: DevicePlatformService, useValue: { isNative: () => native } },
-      { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as PushPlugin },
+      // In the browser the token's own stand-in answers.
+      ...(native ? [{ provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as PushPlugin }] : []),
     ],
   });
   return { service: TestBed.inject(PushNotificationService), plugin, store: TestBed.inject(MockStore) };

@@ -9,8 +9,9 @@ import {
 import { Subscription } from 'rxjs';
 
 import { PushNotificationSelectors } from '../../store/services/push-notification.selectors';
+import { errorText } from '../../generics/utils/error-text';
 import { browserDevice } from '../browser-device/browser-device';
-import { DevicePlatformService } from '../device/device-platform.service';
+import { nativeOrBrowser } from '../device/device-plugin';
 
 export const UNAUTHORIZED_NOTIFICATION_PERMISSION = 'Unauthorized notification permission!';
 
@@ -19,17 +20,48 @@ export type PushPlugin = Pick<
   'checkPermissions' | 'requestPermissions' | 'register' | 'addListener' | 'removeAllListeners'
 >;
 
+/**
+ * The browser device's push service: permissions from its settings; registering hands its token
+ * to the registration listeners. Received messages never come.
+ */
+function browserPushPlugin(): PushPlugin {
+  let listeners: { eventName: string; listener: (payload: never) => void }[] = [];
+  const plugin = {
+    checkPermissions: async () => ({ receive: browserDevice().settings.push.permission }),
+    requestPermissions: async () => ({ receive: browserDevice().settings.push.promptAnswer }),
+    async register() {
+      const token: Token = { value: browserDevice().settings.push.token };
+      listeners
+        .filter((entry) => entry.eventName === 'registration')
+        .forEach((entry) => (entry.listener as (token: Token) => void)(token));
+    },
+    async addListener(eventName: string, listener: (payload: never) => void) {
+      const entry = { eventName, listener };
+      listeners.push(entry);
+      return { remove: async () => void (listeners = listeners.filter((other) => other !== entry)) };
+    },
+    async removeAllListeners() {
+      listeners = [];
+    },
+  };
+  return plugin as unknown as PushPlugin;
+}
+
 /** The platform's push plugin, reached through a plain object (the plugin proxy answers every name). */
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushPlugin>('push notifications plugin', {
   providedIn: 'root',
-  factory: (): PushPlugin => ({
-    checkPermissions: () => PushNotifications.checkPermissions(),
-    requestPermissions: () => PushNotifications.requestPermissions(),
-    register: () => PushNotifications.register(),
-    addListener: ((eventName: never, listener: never) =>
-      PushNotifications.addListener(eventName, listener)) as PushPlugin['addListener'],
-    removeAllListeners: () => PushNotifications.removeAllListeners(),
-  }),
+  factory: () =>
+    nativeOrBrowser<PushPlugin>(
+      () => ({
+        checkPermissions: () => PushNotifications.checkPermissions(),
+        requestPermissions: () => PushNotifications.requestPermissions(),
+        register: () => PushNotifications.register(),
+        addListener: ((eventName: never, listener: never) =>
+          PushNotifications.addListener(eventName, listener)) as PushPlugin['addListener'],
+        removeAllListeners: () => PushNotifications.removeAllListeners(),
+      }),
+      browserPushPlugin,
+    ),
 });
 
 type ReceiveState = PermissionStatus['receive'];
@@ -37,7 +69,6 @@ type ReceiveState = PermissionStatus['receive'];
 /** Push permission, device token and the foreground message listener. */
 @Injectable()
 export class PushNotificationService implements OnDestroy {
-  private readonly platform = inject(DevicePlatformService);
   private readonly pushSelectors = inject(PushNotificationSelectors);
   private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
 
@@ -58,7 +89,7 @@ export class PushNotificationService implements OnDestroy {
       }
       return await this.requestToken();
     } catch (error) {
-      console.error('Error requesting the push notification token. Error: ', error);
+      console.error('Error requesting the push notification token. Error: ', errorText(error));
       return undefined;
     }
   }
@@ -90,12 +121,10 @@ export class PushNotificationService implements OnDestroy {
     }
     const log = (notification: unknown) =>
       console.info('Push notification received: ', JSON.stringify(notification));
-    this.messageListener = this.platform.isNative()
-      ? this.plugin.addListener('pushNotificationReceived', log)
-      : Promise.resolve(undefined);
+    this.messageListener = this.plugin.addListener('pushNotificationReceived', log);
     // Registering does not wait for the platform; after a failure the next call tries again.
     this.messageListener.catch((error: unknown) => {
-      console.error('Error registering the push notification listener. Error: ', error);
+      console.error('Error registering the push notification listener. Error: ', errorText(error));
       this.messageListener = undefined;
     });
   }
@@ -103,9 +132,7 @@ export class PushNotificationService implements OnDestroy {
   /** Removes every listener the app registered with the push service. */
   async stopMessageReceived(): Promise<void> {
     this.messageListener = undefined;
-    if (this.platform.isNative()) {
-      await this.plugin.removeAllListeners();
-    }
+    await this.plugin.removeAllListeners();
   }
 
   ngOnDestroy(): void {
@@ -113,23 +140,14 @@ export class PushNotificationService implements OnDestroy {
   }
 
   private async checkPermission(): Promise<ReceiveState> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.push.permission;
-    }
     return (await this.plugin.checkPermissions()).receive;
   }
 
   private async requestPermission(): Promise<ReceiveState> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.push.promptAnswer;
-    }
     return (await this.plugin.requestPermissions()).receive;
   }
 
   private async requestToken(): Promise<string> {
-    if (!this.platform.isNative()) {
-      return browserDevice().settings.push.token;
-    }
     const handles: Promise<PluginListenerHandle>[] = [];
     try {
       const token = new Promise<string>((resolve, reject) => {

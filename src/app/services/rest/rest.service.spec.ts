@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErpEnum } from '../../models/erp.enum';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestFailure } from './rest-response';
-import { HEADER_CONTENT_TYPE, RestService } from './rest.service';
+import { HEADER_CONTENT_TYPE, RestService, cutAtTomcatSegment } from './rest.service';
 
 const LUMENO = 'http://H.example:8100/lmn/portal-hcm/PortalUnitra/';
 const TOMCAT = 'http://h.example:8100/html-hcm/';
@@ -236,6 +236,28 @@ describe('RestService', () => {
         }
       },
     );
+
+    it.each([
+      ['http://h.example:8100/html-hcm/', 'http://h.example:8100'],
+      ['http://h.example:8100/html-hcm', 'http://h.example:8100'],
+      ['https://h/ctx/html-hcm/', 'https://h/ctx'],
+      ['https://h/html-hcm/index.html', 'https://h'],
+      ['http://x/html-hcm/@127.0.0.1:8100/', 'http://x'],
+      ['http://x/html-hcm@127.0.0.1:8100/html-hcm/', 'http://x/html-hcm@127.0.0.1:8100'],
+      ['http://x/a/html-hcm/b/html-hcm/', 'http://x/a'],
+      ['http://x/html-hcm-old/', 'http://x/html-hcm-old/'],
+      ['http://html-hcm.example/', 'http://html-hcm.example/'],
+      ['http://x/app?next=/html-hcm/', 'http://x/app?next=/html-hcm/'],
+      ['http://x:9/html-hcm?y=1', 'http://x:9'],
+    ])('cuts %s to %s', (address, base) => {
+      expect(cutAtTomcatSegment(address)).toBe(base);
+    });
+
+    it('sends a Tomcat request to the portal origin, never to a host written after the folder', async () => {
+      const rest = client('http://x.example/html-hcm/@127.0.0.1:8100/');
+      const seen = await sent(() => rest.get('zevra-login/isPasswordRecover'));
+      expect(new URL(seen.request.urlWithParams).host).toBe('x.example');
+    });
 
     it('cuts the Tomcat segment on post only for the password reset', async () => {
       const rest = client(TOMCAT);

@@ -45,6 +45,20 @@ function failureBody(body: unknown): unknown {
   return parsed.ok ? parsed.value : body;
 }
 
+const TOMCAT_SEGMENT = 'html-hcm';
+
+/**
+ * The address up to the first path segment that is exactly the Tomcat portal folder. Scheme, host
+ * and port are never touched: only the path is looked at, so "@host" or a text after the folder
+ * cannot redirect the request.
+ */
+export function cutAtTomcatSegment(address: string): string {
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(address)?.[0] ?? '';
+  const segments = address.slice(origin.length).split(/[?#]/)[0].split('/');
+  const at = segments.indexOf(TOMCAT_SEGMENT);
+  return at < 0 ? address : origin + segments.slice(0, at).join('/');
+}
+
 /**
  * The HTTP client of one environment's ERP server: made anew for each use, it derives the ERP line and
  * the REST base address from the portal URL and keeps the header set of its requests.
@@ -199,9 +213,7 @@ export class RestService {
 
   /** On Tomcat the REST interface lies beside the portal folder; the cut base stays for later requests. */
   private cutTomcatSegment(): void {
-    if (this.restUrl.includes('html-hcm')) {
-      this.restUrl = this.restUrl.replace('/html-hcm/', '').replace('/html-hcm', '');
-    }
+    this.restUrl = cutAtTomcatSegment(this.restUrl);
   }
 
   private withSlash(pathService: string): string {

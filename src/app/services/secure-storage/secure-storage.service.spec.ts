@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 
-import { DevicePlatformService } from '../device/device-platform.service';
 import {
   BROWSER_SECURE_STORAGE_PREFIX,
   SECURE_STORAGE_PLUGIN,
@@ -29,10 +28,7 @@ describe('SecureStorageService', () => {
 
   it('uses the device keychain, on this device only, and passes its failures on', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DevicePlatformService, useValue: { isNative: () => true } },
-        { provide: SECURE_STORAGE_PLUGIN, useValue: plugin },
-      ],
+      providers: [{ provide: SECURE_STORAGE_PLUGIN, useValue: plugin }],
     });
     const store = TestBed.inject(SecureStorageService);
     expect(await store.getItem('k')).toBe('from keychain');

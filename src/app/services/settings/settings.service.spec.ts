@@ -89,6 +89,52 @@ describe('SettingsService', () => {
     expect(await stored()).toEqual(chosen);
   });
 
+  describe('a failed write', () => {
+    const kept = { isTouchIdConfigured: false, isSavePasswordConfigured: true };
+    const refused = { isTouchIdConfigured: true, isSavePasswordConfigured: false };
+
+    // The web store writes through local storage.
+    const refuseNextWrite = (error: Error) =>
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+        throw error;
+      });
+
+    async function started(): Promise<{ service: SettingsService; seen: AppSettings[] }> {
+      await Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(kept) });
+      const service = make();
+      await service.getSettings();
+      const seen: AppSettings[] = [];
+      service.settingsObservable.subscribe((s) => seen.push(s));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      return { service, seen };
+    }
+
+    it('publishes the last stored record again and logs the failure by kind', async () => {
+      const { service, seen } = await started();
+      refuseNextWrite(new TypeError('quota "secret"'));
+
+      await service.saveSettings(refused);
+      await settle();
+
+      expect(seen).toEqual([kept, refused, kept]);
+      expect(await stored()).toEqual(kept);
+      expect(console.error).toHaveBeenCalledWith(expect.any(String), 'TypeError: quota "secret"');
+    });
+
+    it('leaves a newer save alone', async () => {
+      const { service, seen } = await started();
+      const newer = { isTouchIdConfigured: false, isSavePasswordConfigured: false };
+      refuseNextWrite(new Error('full'));
+
+      await service.saveSettings(refused);
+      await service.saveSettings(newer);
+      await settle();
+
+      expect(seen.at(-1)).toBe(newer);
+      expect(await stored()).toEqual(newer);
+    });
+  });
+
   it('switches biometric unlock alone with setUseStorage', async () => {
     const service = make();
     await service.saveSettings({ isTouchIdConfigured: false, isSavePasswordConfigured: true });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
+import { errorText } from '../../generics/utils/error-text';
 import { AppSettings, KEY_SETTINGS_APP, defaultAppSettings } from '../../models/app-settings';
 
 /** Keeps the app settings record in the preferences store and publishes it on a replaying stream. */
@@ -11,6 +12,9 @@ export class SettingsService {
   /** Replays the latest record to every new follower; all followers get the same object. */
   readonly settingsObservable: Observable<AppSettings> = this.settings.asObservable();
   private savedSinceStart = false;
+  /** The record the store holds as far as this service knows. */
+  private lastStored?: AppSettings;
+  private writes = 0;
 
   constructor() {
     void this.loadSettings();
@@ -21,12 +25,26 @@ export class SettingsService {
     return firstValueFrom(this.settingsObservable);
   }
 
-  /** Publishes at once (followers run before this returns), then stores without waiting. */
+  /**
+   * Publishes at once (followers run before this returns), then stores without waiting. A failed
+   * write publishes the last stored record again, so that nobody shows a choice that was not kept.
+   */
   async saveSettings(settings: AppSettings): Promise<void> {
     this.savedSinceStart = true;
+    const write = ++this.writes;
     this.settings.next(settings);
-    Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(settings) }).catch((error) =>
-      console.error('Could not store the app settings. Error: ', error),
+    Preferences.set({ key: KEY_SETTINGS_APP, value: JSON.stringify(settings) }).then(
+      () => {
+        // A copy: followers may change the published record in place.
+        this.lastStored = { ...settings };
+      },
+      (error: unknown) => {
+        console.error('Could not store the app settings. Error: ', errorText(error));
+        // A later save decides for itself.
+        if (write === this.writes) {
+          this.settings.next(this.lastStored ? { ...this.lastStored } : defaultAppSettings());
+        }
+      },
     );
   }
 
@@ -59,6 +77,7 @@ export class SettingsService {
       return;
     }
     if (stored) {
+      this.lastStored = { ...stored };
       this.settings.next(stored);
     } else {
       await this.saveSettings(defaultAppSettings());

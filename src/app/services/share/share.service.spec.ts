@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { browserDevice, resetBrowserDevice } from '../browser-device/browser-device';
-import { DevicePlatformService } from '../device/device-platform.service';
 import { SHARE_SHEET, ShareService } from './share.service';
 
 const sheet = { share: vi.fn() };
@@ -17,10 +16,7 @@ describe('ShareService', () => {
 
   it('hands the request to the share sheet on a device and passes its failure on', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DevicePlatformService, useValue: { isNative: () => true } },
-        { provide: SHARE_SHEET, useValue: sheet },
-      ],
+      providers: [{ provide: SHARE_SHEET, useValue: sheet }],
     });
     const service = TestBed.inject(ShareService);
     sheet.share.mockResolvedValueOnce({ activityType: 'mail' });

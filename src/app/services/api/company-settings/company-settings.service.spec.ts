@@ -184,6 +184,19 @@ describe('CompanySettingsService', () => {
       expect(forward.mock.calls).toEqual([['/company-settings-error']]);
     });
 
+    it.each([
+      ['a portal address without its slashes', 'http:erp.test/web/app/RH/PortalVeluna', ''],
+      ['a relative portal address', '/web/app/RH/PortalVeluna', ''],
+      ['a REST address with a blank', KETRA, 'http://erp.test/re st'],
+    ])('%s, before any request', async (_, url, restUrl) => {
+      const active = environment(url);
+      active.credential.restUrl = restUrl;
+      const { service, http, forward } = setUp(active);
+      expect(await service.getCompanySettings()).toBeUndefined();
+      http.verify();
+      expect(forward).toHaveBeenCalledTimes(1);
+    });
+
     it('a Tomcat recovery flag of the wrong type', async () => {
       const { service, http, forward } = setUp(environment(TOMCAT));
       const loading = service.getCompanySettings();

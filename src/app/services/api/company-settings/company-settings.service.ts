@@ -8,6 +8,10 @@ import {
   TOMCAT_OIDC_PROVIDER_NAME,
   isCompanySettings,
 } from '../../../models/company-settings';
+import { NoActiveEnvironmentError } from '../../../models/no-active-environment-error';
+import { errorText } from '../../../generics/utils/error-text';
+import { isRecord } from '../../../generics/utils/guards';
+import { isWebAddress } from '../../../generics/utils/web-address';
 import { DataAccessService } from '../../data-access/data-access.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { PropertyManagerApp } from '../../propertyManagerApp/property-manager-app';
@@ -18,11 +22,9 @@ export const COMPANY_SETTINGS_PATH = 'setting/companySettings';
 export const TOMCAT_PASSWORD_RECOVER_PATH = 'zevra-login/isPasswordRecover';
 export const COMPANY_SETTINGS_ERROR_ROUTE = '/company-settings-error';
 
-/** Thrown when no environment is active, before any request. */
-export class NoActiveEnvironmentError extends Error {
+class InvalidAddressError extends Error {
   constructor() {
-    super('No active environment to load the company settings for');
-    this.name = 'NoActiveEnvironmentError';
+    super('The portal address is no web address');
   }
 }
 
@@ -30,10 +32,6 @@ class InvalidCompanySettingsError extends Error {
   constructor() {
     super('The company settings answer is not a settings record');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body of a full response; a client that already gives the body passes it unchanged. */
@@ -72,7 +70,13 @@ export class CompanySettingsService {
       return undefined;
     }
     const credential = environment.credential;
-    this.restProvider = new RestService(this.http, credential?.url ?? '', credential?.restUrl ?? '', false);
+    const restUrl = credential?.restUrl ?? '';
+    this.restProvider = new RestService(this.http, credential?.url ?? '', restUrl, false);
+    if (restUrl !== '' && !isWebAddress(restUrl)) {
+      // A relative or half-written address would send the request to the app's own origin.
+      this.openErrorScreen();
+      return undefined;
+    }
     return this.getCompanySettingsByErp(credential?.url ?? '', credential?.providerSSOLMN);
   }
 
@@ -83,6 +87,9 @@ export class CompanySettingsService {
   ): Promise<CompanySettings | null | undefined> {
     const load = this.latestLoad;
     try {
+      if (!isWebAddress(url)) {
+        throw new InvalidAddressError();
+      }
       if (PropertyManagerApp.isTomcatAppServer(url)) {
         return await this.getTomcatCompanySettings(providerSSOLMN);
       }
@@ -149,7 +156,7 @@ export class CompanySettingsService {
     this.navigation
       .forward(COMPANY_SETTINGS_ERROR_ROUTE)
       .catch((error: unknown) =>
-        console.error('Could not open the company settings error screen. Error: ', error),
+        console.error('Could not open the company settings error screen. Error: ', errorText(error)),
       )
       .finally(() => (this.openingErrorScreen = false));
   }

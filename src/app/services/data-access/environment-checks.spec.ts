@@ -1,7 +1,7 @@
 import { Credential } from '../../models/credential';
 import { DataAccess } from '../../models/data-access';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
-import { EnvironmentFormMessages, firstFailingCheck } from './environment-form-checks';
+import { EnvironmentFormMessages, firstFailingCheck } from './environment-checks';
 
 interface Typed {
   companyId?: string;
@@ -40,7 +40,24 @@ describe('firstFailingCheck', () => {
       { ...valid, environment: '', url: 'erp.acme.com' },
       ErrorCodedMessages.RequiredEnvironment,
     ],
-    ['a blank identification, no environment', { companyId: '  ' }, ErrorCodedMessages.RequiredEnvironment],
+    ['a blank identification', { ...valid, companyId: '  ' }, ErrorCodedMessages.RequiredCompanyId],
+    ['a blank environment name', { ...valid, environment: ' \t' }, ErrorCodedMessages.RequiredEnvironment],
+    ['blanks around a name', { ...valid, companyId: ' ACME ', environment: ' Acme ' }, undefined],
+    [
+      'the demonstration id written as its key',
+      { ...valid, companyId: 'DataAccessDatabase|__%demo' },
+      EnvironmentFormMessages.ReservedIdentification,
+    ],
+    [
+      'a URL written without its slashes',
+      { ...valid, url: 'http:x.invalid/p' },
+      ErrorCodedMessages.InvalidUrl,
+    ],
+    [
+      'a REST URL with a blank',
+      { ...valid, restUrl: 'http://x.invalid/pa th' },
+      ErrorCodedMessages.InvalidRestUrl,
+    ],
     ['an empty URL', { ...valid, url: '' }, ErrorCodedMessages.RequiredUrl],
     [
       'the demonstration id',
@@ -69,7 +86,7 @@ describe('firstFailingCheck', () => {
       undefined,
     ],
   ] as [string, Typed, unknown][])('%s', (_case, values, expected) => {
-    expect(firstFailingCheck(typed(values), ['__%demo'])).toBe(expected);
+    expect(firstFailingCheck(typed(values))).toBe(expected);
   });
 
   it.each(['companyId', 'environment', 'url', 'restUrl', 'providerSSOLMN', 'user'] as (keyof Typed)[])(

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { TranslationService } from '../../services/translation/translation.service';
+import { TranslationService } from '../services/translation/translation.service';
 
 /** English texts of the keys the component tests look up. */
 export const TEXTS: Record<string, string> = {

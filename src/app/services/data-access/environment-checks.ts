@@ -1,9 +1,8 @@
+import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
-import { DataAccess } from '../../models/data-access';
+import { DATA_ACCESS_KEY_PREFIX, DataAccess, demoEnvironmentId } from '../../models/data-access';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
-
-/** The QR text separates its fields with it, so no field may hold it. */
-export const QR_FIELD_SEPARATOR = '|';
+import { QR_FIELD_SEPARATOR } from './environment-qr-text';
 
 export const EnvironmentFormMessages = Object.freeze({
   SeparatorNotAllowed: new ErrorCodedMessage('', 'l-separator-not-allowed'),
@@ -17,38 +16,32 @@ function isEmpty(value: string | undefined | null): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** An absolute http or https address with a host, and no blank anywhere in it. */
-export function isWebUrl(value: string): boolean {
-  if (/\s/.test(value)) {
-    return false;
-  }
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+/** Blanks alone name nothing. */
+function isBlank(value: string | undefined | null): boolean {
+  return isEmpty(value) || (value as string).trim() === '';
 }
 
 /**
- * The form's checks that need no store, in the order they are shown: the first failing one, or
- * nothing when the record passes them all. Values are not trimmed: blanks count as content.
+ * The checks an environment must pass before it is stored, by the form or from a QR text, in the
+ * order they are shown: the first failing one, or nothing when the record passes them all. Values
+ * are stored as typed; only an identification or name of blanks alone counts as empty.
  */
 export function firstFailingCheck(
   record: DataAccess,
-  reservedIds: readonly string[],
+  reservedIds: readonly string[] = [demoEnvironmentId],
 ): ErrorCodedMessage | undefined {
   const credential = record.credential ?? new Credential();
-  if (isEmpty(record.companyId)) {
+  if (isBlank(record.companyId)) {
     return ErrorCodedMessages.RequiredCompanyId;
   }
-  if (isEmpty(record.environment)) {
+  if (isBlank(record.environment)) {
     return ErrorCodedMessages.RequiredEnvironment;
   }
   if (isEmpty(credential.url)) {
     return ErrorCodedMessages.RequiredUrl;
   }
-  if (reservedIds.includes(record.companyId as string)) {
+  // The reserved record's key is taken whether the identification names it bare or as the key.
+  if (reservedIds.some((id) => record.companyId === id || record.companyId === DATA_ACCESS_KEY_PREFIX + id)) {
     return EnvironmentFormMessages.ReservedIdentification;
   }
   const fields = [
@@ -62,13 +55,13 @@ export function firstFailingCheck(
   if (fields.some((field) => typeof field === 'string' && field.includes(QR_FIELD_SEPARATOR))) {
     return EnvironmentFormMessages.SeparatorNotAllowed;
   }
-  if (!isWebUrl(credential.url as string)) {
+  if (!isWebAddress(credential.url)) {
     return ErrorCodedMessages.InvalidUrl;
   }
-  if (!isEmpty(credential.restUrl) && !isWebUrl(credential.restUrl as string)) {
+  if (!isEmpty(credential.restUrl) && !isWebAddress(credential.restUrl)) {
     return ErrorCodedMessages.InvalidRestUrl;
   }
-  if (!isEmpty(credential.providerSSOLMN) && !isWebUrl(credential.providerSSOLMN as string)) {
+  if (!isEmpty(credential.providerSSOLMN) && !isWebAddress(credential.providerSSOLMN)) {
     return EnvironmentFormMessages.InvalidProviderUrl;
   }
   return undefined;

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { Credential } from '../../models/credential';
-import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
+import { Credential } from '../models/credential';
+import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../models/data-access';
 
 /** A record as a test writes it: the fields that matter to it, the rest from the defaults. */
 export interface RecordSeed {
@@ -68,16 +68,21 @@ export class FakeEnvironmentStore {
   }
 
   async saveData(record: DataAccess): Promise<boolean> {
+    const copy = this.write(record);
+    if (copy?.active) {
+      this.activeEnvironmentObservable.next(copy);
+    }
+    return copy !== undefined;
+  }
+
+  private write(record: DataAccess): DataAccess | undefined {
     if (this.failingWrites.has('*') || this.failingWrites.has(record.companyId as string)) {
-      return false;
+      return undefined;
     }
     const copy = this.parse(JSON.stringify(record));
     copy.id = this.getId(copy.companyId as string);
     this.records.set(copy.id, JSON.stringify(copy));
-    if (copy.active) {
-      this.activeEnvironmentObservable.next(copy);
-    }
-    return true;
+    return copy;
   }
 
   async save(record: DataAccess, disableEnvironment = true): Promise<boolean | void> {
@@ -88,6 +93,31 @@ export class FakeEnvironmentStore {
     }
     record.active = true;
     return this.saveData(record);
+  }
+
+  /** The real store's switch: the record first, then the others inactive, then published; false puts back. */
+  async activate(record: DataAccess): Promise<boolean> {
+    const key = this.getId(record.companyId as string);
+    const snapshot = new Map(this.records);
+    const failed = () => {
+      this.records.clear();
+      snapshot.forEach((text, k) => this.records.set(k, text));
+      return false;
+    };
+    if (!this.write({ ...record, active: true } as DataAccess)) {
+      return failed();
+    }
+    for (const other of await this.findAll()) {
+      if (other.active && this.getId(other.companyId as string) !== key) {
+        other.active = false;
+        if (!this.write(other)) {
+          return failed();
+        }
+      }
+    }
+    record.active = true;
+    this.activeEnvironmentObservable.next(this.parse(this.records.get(key) as string));
+    return true;
   }
 
   async getActiveEnvironment(): Promise<DataAccess | undefined> {

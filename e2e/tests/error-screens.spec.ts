@@ -1,0 +1,165 @@
+import {
+  environmentEntry,
+  expect,
+  deviceLog,
+  pressHardwareBack,
+  seedLocalStorage,
+  test,
+  type FakeErp,
+} from '../fixtures';
+import type { Page } from '@playwright/test';
+
+test.use({ locale: 'en-US' });
+
+const lines: { line: string; portal: (origin: string) => string; path: string }[] = [
+  {
+    line: 'Ketra',
+    portal: (o) => `${o}/web/app/RH/PortalVeluna`,
+    path: '/ketra/api/rest/new/setting/companySettings',
+  },
+  {
+    line: 'Lumeno JBoss',
+    portal: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
+    path: '/lmn/portal-hcm/rest/setting/companySettings',
+  },
+  { line: 'Lumeno Tomcat', portal: (o) => `${o}/html-hcm/`, path: '/zevra-login/isPasswordRecover' },
+  {
+    line: 'Corvan',
+    portal: (o) => `${o}/corvan/?restPort=8100`,
+    path: '/restcorvan/setting/companySettings',
+  },
+  { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings' },
+];
+
+/**
+ * A phone has every part of the app on board; a browser fetches some on first use. Those the
+ * offline screen needs are fetched while still online: the network plugin's web part and the toast.
+ */
+async function loadOfflineParts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const capacitor = (
+      window as unknown as { Capacitor: { Plugins: Record<string, { getStatus(): Promise<unknown> }> } }
+    ).Capacitor;
+    await capacitor.Plugins['Network'].getStatus();
+    const toast = document.createElement('ion-toast');
+    document.body.appendChild(toast);
+    await toast.componentOnReady();
+    toast.remove();
+  });
+}
+
+const settingsGets = async (fakeErp: FakeErp, path: string) =>
+  (await fakeErp.requests((r) => r.method === 'GET' && r.path === path)).length;
+
+test.describe('company-settings error screen', () => {
+  for (const { line, portal, path } of lines) {
+    test(`${line}: retries, holds the back key only while on top, and leads to the login screen`, async ({
+      page,
+      fakeErp,
+    }) => {
+      await fakeErp.answer({ method: 'GET', path, status: 500, body: { message: 'down' }, times: null });
+      await seedLocalStorage(page, environmentEntry('ACME', portal(fakeErp.origin)));
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/company-settings-error$/);
+      await expect(page.getByText('System unavailable at the moment')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText(/^002 - Server not found/)).toBeVisible();
+      await expect(page.locator('app-company-settings-error')).toHaveCount(1);
+
+      const before = await settingsGets(fakeErp, path);
+      expect((await pressHardwareBack(page))[0]).toBe(9999);
+      await expect.poll(() => settingsGets(fakeErp, path)).toBe(before + 1);
+      await expect(page).toHaveURL(/\/company-settings-error$/);
+
+      await page.getByRole('button', { name: 'Help' }).click();
+      await expect(page).toHaveURL(/\/help-faq$/);
+      expect(await pressHardwareBack(page)).not.toContain(9999);
+      await expect(page).toHaveURL(/\/company-settings-error$/);
+
+      await fakeErp.reset();
+      await expect.poll(async () => (await pressHardwareBack(page))[0]).toBe(9999);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await pressHardwareBack(page)).not.toContain(9999);
+    });
+  }
+});
+
+test.describe('connection error screen', () => {
+  for (const { line, portal, path } of lines) {
+    test(`${line}: stays while offline and leads to the login screen once back online`, async ({
+      page,
+      context,
+      fakeErp,
+    }) => {
+      await seedLocalStorage(page, environmentEntry('ACME', portal(fakeErp.origin)));
+      await page.goto('/connection-error');
+      await expect(page.getByText("It looks like you're disconnected!")).toBeVisible();
+      await loadOfflineParts(page);
+      await context.setOffline(true);
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText(/^015 - You are not connected/)).toBeVisible();
+      await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+      expect((await pressHardwareBack(page))[0]).toBe(9999);
+      await expect(page.getByText(/^015 - You are not connected/)).toBeVisible();
+      await expect(page).toHaveURL(/\/connection-error$/);
+
+      const before = await settingsGets(fakeErp, path);
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => settingsGets(fakeErp, path)).toBeGreaterThan(before);
+      expect(await pressHardwareBack(page)).not.toContain(9999);
+      expect((await deviceLog(page)).filter((entry) => entry.feature === 'reload')).toEqual([]);
+    });
+  }
+
+  test('reloads the app after the login screen for an identity provider', async ({ page, fakeErp }) => {
+    await seedLocalStorage(
+      page,
+      environmentEntry(
+        'ACME',
+        `${fakeErp.origin}/lmn/portal-hcm/PortalUnitra/`,
+        {},
+        {
+          providerSSOLMN: 'https://idp.example.test/login',
+        },
+      ),
+    );
+    await page.goto('/connection-error');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect
+      .poll(async () => (await deviceLog(page)).filter((e) => e.feature === 'reload'))
+      .toEqual([{ feature: 'reload' }]);
+  });
+
+  test('"Other solutions" opens the no-connection help, and back returns', async ({ page, fakeErp }) => {
+    await seedLocalStorage(page, environmentEntry('ACME', `${fakeErp.origin}/web/app/RH/PortalVeluna`));
+    await page.goto('/connection-error');
+    await page.getByRole('button', { name: 'Other solutions' }).click();
+    await expect(page).toHaveURL(/\/help-no-connection$/);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/connection-error$/);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+});
+
+test('generic error: the help link of an address-bar request opens help, and back keeps the screen', async ({
+  page,
+}) => {
+  await page.goto(
+    '/generic-error?errorType=3&routeHelp=help-faq&titleLabel=l-generic-error-title&messageLabel=l-generic-error-message&imageErrorType=1&navigationLabel=l-error',
+  );
+  const screen = page.locator('app-generic-error');
+  await expect(screen.locator('.help-link')).toHaveText('click here.');
+  const shown = await screen.innerText();
+  await expect(screen.locator('img')).toHaveAttribute('src', 'assets/img/generic-error.svg');
+
+  await screen.locator('.help-link').click();
+  await expect(page).toHaveURL(/\/help-faq$/);
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/\/generic-error\?/);
+  await expect.poll(() => screen.innerText()).toBe(shown);
+});

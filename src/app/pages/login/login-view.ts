@@ -1,0 +1,92 @@
+import { AppSettings } from '../../models/app-settings';
+import { CompanySettings } from '../../models/company-settings';
+import { DataAccess } from '../../models/data-access';
+import { demoEnvironmentId } from '../../services/demonstration/demonstration.service';
+
+// What the login screen shows, computed from its state on every use.
+
+type Settings = CompanySettings | null | undefined;
+
+function hasEntries(list: unknown): boolean {
+  return Array.isArray(list) && list.length > 0;
+}
+
+export function showLoginPage(isDemo: boolean, credentials: DataAccess | undefined): boolean {
+  return !isDemo && credentials?.environment !== demoEnvironmentId;
+}
+
+export function hasSomeProviderSamlIntegrated(companySettings: Settings): boolean {
+  const providers = companySettings?.samlProviders;
+  return Array.isArray(providers) && providers.some((provider) => provider?.isIntegrated === true);
+}
+
+export function hasEnvironmentConfiguredWithExternalProvider(companySettings: Settings): boolean {
+  return (
+    !!companySettings &&
+    (hasEntries(companySettings.samlProviders) ||
+      hasEntries(companySettings.oidcProviders) ||
+      hasEntries(companySettings.providersOauth))
+  );
+}
+
+function singleSignOnOnly(companySettings: Settings): boolean {
+  return companySettings?.requiredSSO === true && hasSomeProviderSamlIntegrated(companySettings);
+}
+
+export function shouldShowUserField(companySettings: Settings): boolean {
+  return !singleSignOnOnly(companySettings);
+}
+
+export function shouldShowPasswordField(
+  settings: AppSettings | undefined,
+  initialPassword: string | undefined,
+  credentials: DataAccess | undefined,
+  companySettings: Settings,
+): boolean {
+  const passwordNeeded =
+    settings?.isTouchIdConfigured !== true ||
+    settings.isSavePasswordConfigured === true ||
+    initialPassword === '' ||
+    credentials?.isNewEnvironment === true;
+  return (
+    passwordNeeded && !hasSomeProviderSamlIntegrated(companySettings) && companySettings?.requiredSSO !== true
+  );
+}
+
+export function showForgotPasswordOption(
+  isConnected: boolean | undefined,
+  credentials: DataAccess | undefined,
+  companySettings: Settings,
+): boolean {
+  return (
+    isConnected === true &&
+    !!credentials &&
+    companySettings?.forgotPasswordEnabled === true &&
+    !singleSignOnOnly(companySettings)
+  );
+}
+
+/** Only the first SAML provider counts: an integrated one signs in without a password to keep. */
+export function shouldEnableSavePasswordOption(companySettings: Settings): boolean {
+  const providers = companySettings?.samlProviders;
+  return !(Array.isArray(providers) && providers[0]?.isIntegrated === true);
+}
+
+export function loginFormIsValid(credentials: DataAccess | undefined): boolean {
+  const credential = credentials?.credential;
+  return !!credential && !!credential.user && !!credential.password;
+}
+
+/** Online now while the previous state was offline or not yet known. */
+export function reconnectedInternet(isConnected: boolean, previous: boolean | undefined): boolean {
+  return isConnected && previous !== true;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The picture address of a provider's icon, or undefined when the server sent no base64 data. */
+export function providerIconAddress(icone: unknown): string | undefined {
+  return typeof icone === 'string' && icone.length > 0 && BASE64.test(icone)
+    ? `data:image/jpeg;base64,${icone}`
+    : undefined;
+}

@@ -1,0 +1,770 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Observable, Subject } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { errorText } from '../../generics/utils/error-text';
+import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
+import { scriptLiteral } from '../../generics/utils/script-literal';
+import { encodeRfc3986 } from '../../generics/utils/string-util';
+import { isWebAddress } from '../../generics/utils/web-address';
+import { Credential } from '../../models/credential';
+import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
+import { LoginBody, LoginInfo, LoginObject } from '../../models/login-info';
+import { LoginResponse } from '../../models/login-response';
+import { PasswordChangeForm } from '../../models/password-change-form';
+import { PasswordChangedEvent } from '../../models/password-changed-event';
+import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
+import {
+  BrowserMessageSenderService,
+  MessageWindow,
+} from '../browser-message-sender/browser-message-sender.service';
+import { DevicePlatformService } from '../device/device-platform.service';
+import { ErrorService } from '../error.service';
+import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
+import { LoaderService } from '../loader/loader.service';
+import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
+import { RANDOM_SOURCE } from '../random/random-source';
+import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
+import { HEADER_CONTENT_TYPE, RestService } from '../rest/rest.service';
+import { RestFailure, RestResponse } from '../rest/rest-response';
+import { TokenProvider } from '../token/token.provider';
+import { CredentialScramblerService } from './credential-scrambler.service';
+import {
+  CHANGE_PASSWORD_PATH,
+  UnsendableCharacterMessage,
+  firstFailingChangeCheck,
+} from './first-login-change';
+import { LoginTomcatError } from './login-tomcat-error.model';
+import {
+  NotLatinOneError,
+  base64Utf8,
+  credentialRecord,
+  jbossSession,
+  tomcatSession,
+} from './lumeno-session';
+
+export const REQUEST_AUTH = 'auth';
+
+const LOGIN_PATH = `/${REQUEST_AUTH}/login`;
+const KETRA_LOGIN_PATH = `${REQUEST_AUTH}/login/token`;
+const FIRST_LOGIN_KETRA_PATH = `/${REQUEST_AUTH}/isFirstLoginAuthentic`;
+const FIRST_LOGIN_PATH = `/${REQUEST_AUTH}/isFirstLogin`;
+const FORCE_OAUTH_PATH = `/${REQUEST_AUTH}/forceoauthlogin`;
+const TOKEN_PRINCIPAL_PATH = `/${REQUEST_AUTH}/login/TokenPrincipal`;
+const TOMCAT_LOGIN_PATH = '/api/rh/v1/login/auth/';
+const BUST_SUFFIX = '?bust=';
+const MOCK_PORTAL_PORT = '5050';
+const MOCK_REST_PORT = '5000';
+
+const BLOCKED_PAGE = 'auth-blocked.html';
+const ADMISSAL_PAGE = 'auth-admissal.html';
+const ERROR_PAGE = 'auth-error.html';
+const TOKEN_MARK = '?token=';
+const KEY_ID_MARK = 'keyId';
+const BEARER = 'Bearer ';
+
+/** The refused sign-ins, in the order they are tested. */
+const REFUSALS: readonly ErrorCodedMessage[] = [
+  ErrorCodedMessages.BlockedUser,
+  ErrorCodedMessages.AdmissalUser,
+  ErrorCodedMessages.InvalidPassword,
+];
+
+/** Lumeno server codes with a message of their own. */
+const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze({
+  '00000': ErrorCodedMessages.GenericErrorLMN,
+  '55504': ErrorCodedMessages.InvalidLoginLMN,
+  '54424': ErrorCodedMessages.ExpiredPasswordLMN,
+  '54417': ErrorCodedMessages.TemporarilyBlockedUser,
+});
+
+/** The portal window: the hand-overs only use its origin-guarded script call. */
+export type PortalWindow = MessageWindow;
+
+/** A script that stores one key of the page's local storage, key and value as string literals. */
+function localStorageScript(key: string, value: string): string {
+  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
+}
+
+function hostOf(address: string | undefined): string | undefined {
+  if (!isWebAddress(address)) {
+    return undefined;
+  }
+  return new URL(address).hostname;
+}
+
+/** The result of one Tomcat try: a reply that counts, or the failure and its body. */
+type TomcatTry = { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown };
+
+/**
+ * Signs a user in with user name and password on the active environment's ERP line, reports what
+ * fails, and hands the resulting session to the portal page.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  /** A Corvan sign-in kept across the first-login password change; belongs to the class. */
+  static loginObject: LoginObject = {};
+
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(Platform);
+  private readonly devicePlatform = inject(DevicePlatformService);
+  private readonly tokenProvider = inject(TokenProvider);
+  private readonly refreshTokenStorage = inject(RefreshTokenHandlerStorageService);
+  private readonly generics = inject(GenericsMethodsService);
+  private readonly errorService = inject(ErrorService);
+  private readonly loader = inject(LoaderService);
+  private readonly appVersion = inject(AppVersionHandlerStorageService);
+  private readonly random = inject(RANDOM_SOURCE);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly messageSender = inject(BrowserMessageSenderService);
+  private readonly scrambler = inject(CredentialScramblerService);
+
+  /** The REST client of the current sign-in. */
+  restProvider?: RestService;
+  loginParamsUrl?: string;
+  loginParamsBody?: LoginBody;
+  loginParamsCredential?: Credential;
+  loginParamsRedirectUrl?: string;
+  /** The user name of the current sign-in. */
+  userLogin = '';
+  loginResponse?: LoginResponse;
+  sessionJboss?: string;
+  sessionTomcat?: string;
+
+  readonly emitCloseModal = new Subject<PasswordChangedEvent>();
+  readonly emitCloseModalObservable: Observable<PasswordChangedEvent> = this.emitCloseModal.asObservable();
+
+  /** The class-level record, reachable from an instance for the change screen. */
+  get loginObject(): LoginObject {
+    return LoginService.loginObject;
+  }
+
+  set loginObject(value: LoginObject) {
+    LoginService.loginObject = value ?? {};
+  }
+
+  /** Prepares a sign-in for the ERP line of the credential's portal URL. Fails after a toast. */
+  loadInfoLogin(credential: Credential, loginCorvan = false): LoginInfo {
+    this.clearSignInState();
+    const url = credential?.url;
+    if (!url) {
+      this.toast(ErrorCodedMessages.UninformedUrl);
+      throw new Error('URL not entered');
+    }
+    if (!credential.password) {
+      this.toast(ErrorCodedMessages.InvalidPassword);
+      throw new Error('Invalid password');
+    }
+    const rest = new RestService(this.http, url, credential.restUrl);
+    this.restProvider = rest;
+    // A token change the portal announces later reaches this client's requests through the bridge.
+    this.inAppBrowser.restService = rest;
+    PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
+
+    const bust = BUST_SUFFIX + String(this.random.fraction());
+    const user = credential.user ?? '';
+    const password = credential.password;
+    let body: LoginBody;
+    let redirectUrl = url;
+    if (PropertyManagerApp.isErpKetra() || PropertyManagerApp.isErpLumeno()) {
+      body = { user, password, redirectUrl: url + bust };
+    } else {
+      if (PropertyManagerApp.isErpNode()) {
+        redirectUrl = url.replace(MOCK_REST_PORT, MOCK_PORTAL_PORT);
+      }
+      if (loginCorvan) {
+        body = { user, password, redirectUrl: url + bust, restUrl: credential.restUrl ?? '' };
+      } else {
+        body = { user, password, redirectUrl, restUrl: (credential.restUrl ?? '') + bust };
+        rest.setContentTypeHeader(HEADER_CONTENT_TYPE.X_WWW_FORM);
+      }
+    }
+    const path = PropertyManagerApp.isErpKetra() ? KETRA_LOGIN_PATH : LOGIN_PATH;
+
+    this.loginParamsUrl = path;
+    this.loginParamsBody = body;
+    this.loginParamsCredential = credential;
+    this.loginParamsRedirectUrl = redirectUrl;
+    this.userLogin = user;
+    return { body, credential, redirectUrl, url: path };
+  }
+
+  /** Sends the line's login request and keeps what its reply gives. Shows its own failure once. */
+  async loginByERP(loginInfo: LoginInfo, isDemo: boolean): Promise<void> {
+    const credential = loginInfo.credential;
+    if (PropertyManagerApp.isErpLumeno() && PropertyManagerApp.isTomcatAppServer(credential?.url ?? '')) {
+      try {
+        await this.loginTomcat(credential);
+      } catch (failure) {
+        // The Tomcat sign-in has shown its failure already.
+        this.loginResponse = undefined;
+        throw isDemo ? ErrorCodedMessages.DemoServerDown : failure;
+      }
+      return;
+    }
+    try {
+      await this.sendLogin(loginInfo, isDemo);
+    } catch (failure) {
+      this.loginResponse = undefined;
+      throw this.report(failure, isDemo);
+    }
+  }
+
+  /** The Lumeno Tomcat sign-in: a first try with the app identifier, and one more without it. */
+  async loginTomcat(credential: Credential): Promise<void> {
+    const user = credential?.user ?? '';
+    const session = tomcatSession(credential);
+    const authorization = base64Utf8(`${user}:${credential?.password ?? ''}`);
+    const path = TOMCAT_LOGIN_PATH + encodeRfc3986(user);
+
+    let outcome = await this.tomcatTry(path, authorization, true);
+    if (!outcome.ok) {
+      outcome = await this.tomcatTry(path, authorization, false);
+    }
+    if (outcome.ok) {
+      if (textField(outcome.response.body, 'retorno') === 'ok') {
+        this.sessionTomcat = session;
+        this.loginResponse = { ...outcome.response };
+      }
+      return;
+    }
+
+    const body = outcome.body;
+    const description = textField(body, 'error_description');
+    if (description === undefined || !isRecord(body)) {
+      this.toast(ErrorCodedMessages.InvalidPassword);
+      throw new Error('Invalid user/password');
+    }
+    const code = textField(body, 'error_code');
+    const known = code === undefined ? undefined : LUMENO_CODES[code];
+    const result = known ?? { errorCode: code, errorMessage: description };
+    this.handleErrors(result);
+    if (known === ErrorCodedMessages.ExpiredPasswordLMN) {
+      this.loginResponse = { ...body, isPasswordExpired: true };
+      return;
+    }
+    this.loginResponse = { ...body };
+    throw result;
+  }
+
+  /** True when the server reports a first login; never fails and shows nothing. */
+  async getFirstLogin(loginInfo: LoginInfo): Promise<boolean> {
+    let isFirstLogin = false;
+    try {
+      const rest = this.requireRest();
+      const response = PropertyManagerApp.isErpKetra()
+        ? await rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(loginInfo.credential))
+        : await rest.get(FIRST_LOGIN_PATH, { employeeId: loginInfo.credential?.user ?? '' }, false);
+      isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
+    } catch (error) {
+      console.error('LoginService - first-login question failed: ', errorText(error));
+      return false;
+    }
+    if (isFirstLogin && PropertyManagerApp.isErpCorvan()) {
+      LoginService.loginObject = {
+        response: this.loginResponse,
+        url: loginInfo.url,
+        redirectUrl: loginInfo.redirectUrl,
+      };
+      this.loginResponse = undefined;
+    }
+    return isFirstLogin;
+  }
+
+  /** The sign-in step: the login request (not on Corvan), then the portal address of its reply. */
+  async authUser(loginInfo: LoginInfo, isDemo: boolean): Promise<LoginResponse> {
+    if (!PropertyManagerApp.isErpCorvan()) {
+      // Shown by the login request where it failed.
+      await this.loginByERP(loginInfo, isDemo);
+    }
+    try {
+      return this.afterAuth(this.loginResponse, loginInfo.url, loginInfo.redirectUrl);
+    } catch (failure) {
+      this.loginResponse = undefined;
+      throw this.report(failure, isDemo);
+    }
+  }
+
+  /** Sets the reply's portal address; a refused Corvan sign-in fails with its coded message, unshown. */
+  afterAuth(response: LoginResponse | undefined | null, url: string, redirectUrl: string): LoginResponse {
+    void url; // the login path: reading the reply does not need it
+    if (!isRecord(response)) {
+      throw new Error('No login reply is kept');
+    }
+    if (!PropertyManagerApp.isErpCorvan()) {
+      response.url = redirectUrl;
+      return response;
+    }
+    const text = typeof response.body === 'string' ? response.body : '';
+    const refusal = this.refusalOfText(text);
+    if (refusal) {
+      throw refusal;
+    }
+    if (text === '') {
+      throw new Error('The Corvan login reply is empty');
+    }
+    const cut = text.indexOf(TOKEN_MARK);
+    const address = cut >= 0 ? text.slice(0, cut) : text;
+    if (!this.isOnEnvironmentHost(address, redirectUrl)) {
+      throw new Error('The Corvan login reply names no address of the environment');
+    }
+    response.url = address;
+    return response;
+  }
+
+  /** Ends the busy overlay and shows the failure: a toast, or the FAQ error screen. */
+  handleErrors(failure: unknown): void {
+    void this.loader.stopLoading();
+    if (failure instanceof ErrorCodedMessage) {
+      this.toast(failure);
+      return;
+    }
+    if (failure instanceof RestFailure && failure.status === 0) {
+      this.errorService.goToFAQErrorPage();
+      return;
+    }
+    if (isRecord(failure) && !(failure instanceof Error)) {
+      const errorCode = textField(failure, 'errorCode');
+      const errorMessage = textField(failure, 'errorMessage');
+      if (errorCode !== undefined && errorMessage !== undefined) {
+        this.toast(new ErrorCodedMessage(errorCode, errorMessage, true));
+        return;
+      }
+      const code = textField(failure, 'code');
+      const message = textField(failure, 'message');
+      if (code !== undefined && message !== undefined) {
+        this.toast(new ErrorCodedMessage(code, message, true));
+        return;
+      }
+    }
+    if (failure instanceof RestFailure) {
+      const message = textField(failure.error, 'message');
+      if (message !== undefined) {
+        this.toast(
+          PropertyManagerApp.isErpLumeno()
+            ? ErrorCodedMessages.InvalidLoginDataLMN
+            : new ErrorCodedMessage(textField(failure.error, 'code') ?? '', message, true),
+        );
+        return;
+      }
+    }
+    this.errorService.goToFAQErrorPage();
+  }
+
+  /** Scrambles one field of the first-login change; throws for a character above U+00FF. */
+  shuffleString(text: string): string {
+    return this.scrambler.scramble(text);
+  }
+
+  /**
+   * The first-login password change: the checks, the scrambled request, then on Ketra and mock a
+   * fresh sign-in with the new password, on Corvan the sign-in kept from before the change; then the
+   * event. Rejects after reporting what failed.
+   */
+  async passwordFirstChange(form: PasswordChangeForm): Promise<void> {
+    const failing = firstFailingChangeCheck(form);
+    if (failing) {
+      this.toast(failing);
+      throw failing;
+    }
+    const newPassword = form.newPassword.value;
+    const kept = LoginService.loginObject;
+    const rest = this.restProvider;
+    if (!rest || (PropertyManagerApp.isErpCorvan() && !kept.response)) {
+      // Nothing to go on with after the change, so it is not sent.
+      const failure = new Error('No sign-in to change the password of');
+      this.handleErrors(failure);
+      throw failure;
+    }
+    let body: Record<string, string>;
+    try {
+      body = {
+        user: this.shuffleString(form.user),
+        lastPassword: this.shuffleString(form.lastUsedPassword.value),
+        password: this.shuffleString(newPassword),
+        confirmPassword: this.shuffleString(form.confirmPassword.value),
+      };
+    } catch (failure) {
+      await this.loader.stopLoading();
+      this.toast(UnsendableCharacterMessage);
+      throw failure;
+    }
+    try {
+      // The headers stay as the sign-in left them; the servers read the body as JSON whatever they say.
+      await rest.post(
+        CHANGE_PASSWORD_PATH,
+        body,
+        PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
+      );
+    } catch (failure) {
+      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      throw failure;
+    }
+
+    if (PropertyManagerApp.isErpCorvan()) {
+      let response: LoginResponse;
+      try {
+        response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
+      } catch (failure) {
+        this.handleErrors(failure);
+        throw failure;
+      }
+      // The overlay stays: the login screen ends it once the portal opens.
+      this.emitCloseModal.next({ response, newPassword });
+      LoginService.loginObject = {};
+      return;
+    }
+
+    const loginInfo: LoginInfo = {
+      url: this.loginParamsUrl ?? '',
+      body: { ...this.loginParamsBody, password: newPassword },
+      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
+      redirectUrl: this.loginParamsRedirectUrl ?? '',
+    };
+    this.loginParamsBody = loginInfo.body;
+    this.loginParamsCredential = loginInfo.credential;
+    let response: LoginResponse;
+    try {
+      response = await this.authUser(loginInfo, false);
+    } catch (failure) {
+      // The sign-in has reported it.
+      await this.loader.stopLoading();
+      throw failure;
+    }
+    this.emitCloseModal.next({ response, newPassword });
+    await this.loader.stopLoading();
+  }
+
+  /** True when the Ketra server forces sign-in through an identity provider; never fails. */
+  async forceOauthLogin(credential: Credential): Promise<boolean> {
+    try {
+      const rest = new RestService(this.http, credential?.url ?? '', credential?.restUrl);
+      const response = await rest.get(FORCE_OAUTH_PATH, null, false);
+      return response.body === true;
+    } catch (error) {
+      console.error('LoginService - forced-OAuth question failed: ', errorText(error));
+      return false;
+    }
+  }
+
+  /** Exchanges an OAuth 2 access token for an ERP token; nothing when the exchange fails. */
+  async getTokenPrincipal(
+    token: string,
+    idProvider: unknown,
+    url: string,
+    restUrl?: string,
+  ): Promise<string | undefined> {
+    this.clearSignInState();
+    await this.loader.startLoading().catch((error) => console.error('LoginService - ', errorText(error)));
+    try {
+      const rest = new RestService(this.http, url, restUrl);
+      const response = await rest.post(TOKEN_PRINCIPAL_PATH, { acessToken: token, providerId: idProvider });
+      void this.loader.stopLoading();
+      const erpToken = textField(response.body, 'Access_token');
+      if (!isNonEmptyText(erpToken)) {
+        return undefined;
+      }
+      this.tokenProvider.token = erpToken;
+      return erpToken;
+    } catch (failure) {
+      void this.loader.stopLoading();
+      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      return undefined;
+    }
+  }
+
+  setDataTokenProvider(token?: string, refreshToken?: string): void {
+    this.tokenProvider.token = token;
+    this.tokenProvider.refreshToken = refreshToken;
+  }
+
+  /** Forgets everything an earlier sign-in left for the portal. */
+  clearSignInState(): void {
+    this.userLogin = '';
+    this.loginResponse = undefined;
+    this.sessionJboss = undefined;
+    this.sessionTomcat = undefined;
+    LoginService.loginObject = {};
+    this.tokenProvider.token = undefined;
+    this.tokenProvider.refreshToken = undefined;
+    this.tokenProvider.keyId = undefined;
+  }
+
+  /** Token hand-over through the portal's login message receiver. */
+  async setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
+    const token = this.tokenProvider.token;
+    if (!token) {
+      return;
+    }
+    if (PropertyManagerApp.isErpKetra()) {
+      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
+      const refreshToken = this.tokenProvider.refreshToken;
+      if (refreshToken) {
+        // The message goes right after; a refresh token the page misses only costs a later full login.
+        this.setNewTokenRefresh(browser, refreshToken).catch((error) =>
+          console.error('LoginService - refresh token not handed over: ', errorText(error)),
+        );
+      }
+    }
+    await this.messageSender.sendLoginWithTokenMessage(browser, token);
+  }
+
+  async setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
+    const token = this.tokenProvider.token;
+    if (!token) {
+      return;
+    }
+    if (PropertyManagerApp.isErpKetra()) {
+      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
+    }
+    await this.setIsLoggedOnLocalStorage(browser);
+    await this.setLocalStorage(browser, 'token', token);
+  }
+
+  /** Lumeno session hand-over through the portal's login message receiver. */
+  async setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
+    if (this.sessionJboss) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionJboss, true);
+    } else if (this.sessionTomcat) {
+      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionTomcat, false);
+    }
+  }
+
+  async setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
+    if (this.sessionTomcat) {
+      await this.setIsLoggedOnLocalStorage(browser);
+      await this.setLocalStorage(browser, 'sessionTomcat', this.sessionTomcat);
+    }
+    if (this.sessionJboss) {
+      await this.setIsLoggedOnLocalStorage(browser);
+      await this.setLocalStorage(browser, 'sessionJboss', this.sessionJboss);
+    }
+  }
+
+  async setNewTokenRefresh(browser: PortalWindow, refreshToken: string): Promise<void> {
+    await this.setLocalStorage(browser, 'refreshToken', refreshToken);
+  }
+
+  async setIsLoggedOnLocalStorage(browser: PortalWindow): Promise<void> {
+    await this.setLocalStorage(browser, 'isLogged', 'true');
+  }
+
+  /** "ios", "android" or the empty text, once the platform is ready. */
+  async getPlatformInfo(): Promise<string> {
+    await this.platform.ready();
+    const name = this.devicePlatform.name();
+    return name === 'ios' || name === 'android' ? name : '';
+  }
+
+  /** The portal address with the installed app version. */
+  async addVersionToUrl(url: string): Promise<string> {
+    const base = url.endsWith('/') ? url : `${url}/`;
+    return `${base}#login/?mobileVersion=${await this.appVersion.getVersionApp()}`;
+  }
+
+  getKeyIdByTokenProvider(): string | undefined {
+    return this.tokenProvider.keyId;
+  }
+
+  private async sendLogin(loginInfo: LoginInfo, isDemo: boolean): Promise<void> {
+    const rest = this.requireRest();
+    if (PropertyManagerApp.isErpLumeno()) {
+      this.sessionJboss = this.jbossSessionOf(loginInfo.credential);
+    }
+    const corvan = PropertyManagerApp.isErpCorvan();
+    const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
+    const body = form ? this.formText(loginInfo.body) : loginInfo.body;
+    const response = await rest.post(loginInfo.url, body, null, !corvan);
+    if (response.status > 201) {
+      throw new RestFailure(
+        response.status,
+        { code: textField(response.body, 'code') },
+        response.url,
+        `The login reply has the status ${response.status}`,
+      );
+    }
+    this.loginResponse = { ...response };
+    if (corvan) {
+      this.readCorvanReply(response, rest);
+    } else if (PropertyManagerApp.isErpKetra() || PropertyManagerApp.isErpNode()) {
+      this.readKetraReply(response.body, loginInfo.credential, isDemo);
+    }
+  }
+
+  private jbossSessionOf(credential: Credential): string {
+    try {
+      return jbossSession(credential);
+    } catch (error) {
+      if (error instanceof NotLatinOneError) {
+        throw ErrorCodedMessages.InvalidLoginDataLMN;
+      }
+      throw error;
+    }
+  }
+
+  private formText(body: LoginBody): string {
+    const form = new URLSearchParams();
+    for (const [name, value] of Object.entries(body)) {
+      if (value !== undefined && value !== null) {
+        form.append(name, String(value));
+      }
+    }
+    return form.toString();
+  }
+
+  /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
+  private readCorvanReply(response: RestResponse, rest: RestService): void {
+    const authorization = response.headers?.get('Set-Authorization') ?? '';
+    const at = authorization.indexOf(BEARER);
+    const token = at >= 0 ? authorization.slice(at + BEARER.length) : '';
+    if (token) {
+      this.tokenProvider.token = token;
+    }
+    const text = typeof response.body === 'string' ? response.body : '';
+    const mark = text.indexOf(KEY_ID_MARK);
+    if (mark >= 0) {
+      const keyId = text.slice(mark + KEY_ID_MARK.length + 1);
+      if (keyId) {
+        this.tokenProvider.keyId = keyId;
+      }
+    }
+    if (this.tokenProvider.keyId) {
+      rest.setKeyId(this.tokenProvider.keyId);
+    }
+    if (this.tokenProvider.token) {
+      rest.setToken(this.tokenProvider.token);
+    }
+  }
+
+  /** Keeps the reply's tokens and starts writing the token record, without waiting for it. */
+  private readKetraReply(body: unknown, credential: Credential, isDemo: boolean): void {
+    const accessToken = textField(body, 'access_token');
+    const token = isNonEmptyText(accessToken) ? accessToken : textField(body, 'token');
+    if (!isNonEmptyText(token)) {
+      return;
+    }
+    this.tokenProvider.token = token;
+    const refreshToken = textField(body, 'refreshToken');
+    if (refreshToken !== undefined) {
+      this.tokenProvider.refreshToken = refreshToken;
+    }
+    if (isDemo) {
+      // The record would land under the user's own environment, which stays active beside the demonstration.
+      return;
+    }
+    const record = {
+      token: this.tokenProvider.token,
+      refreshToken: this.tokenProvider.refreshToken,
+      date: String(Date.now()),
+      user: credential?.user ?? '',
+    };
+    Promise.resolve()
+      .then(() =>
+        this.refreshTokenStorage.refreshValuesIfYouHaveAnExternalProviderOrEnvironmentConfiguration(record),
+      )
+      .catch((error) => console.error('LoginService - token record not stored: ', errorText(error)));
+  }
+
+  /** What a failed sign-in step shows, once; gives the failure to pass on. */
+  private report(failure: unknown, isDemo: boolean): unknown {
+    if (isDemo) {
+      return ErrorCodedMessages.DemoServerDown;
+    }
+    const refusal = this.refusalOf(failure);
+    if (refusal) {
+      this.toast(refusal);
+      return refusal;
+    }
+    this.handleErrors(failure);
+    return failure;
+  }
+
+  private refusalOf(failure: unknown): ErrorCodedMessage | undefined {
+    if (failure instanceof ErrorCodedMessage) {
+      return REFUSALS.includes(failure) ? failure : undefined;
+    }
+    if (!(failure instanceof RestFailure)) {
+      return undefined;
+    }
+    const address = failure.url ?? '';
+    const code = textField(failure.error, 'code');
+    if (address.includes(BLOCKED_PAGE) || code === ErrorCodedMessages.BlockedUser.code) {
+      return ErrorCodedMessages.BlockedUser;
+    }
+    if (address.includes(ADMISSAL_PAGE) || code === ErrorCodedMessages.AdmissalUser.code) {
+      return ErrorCodedMessages.AdmissalUser;
+    }
+    if (address.includes(ERROR_PAGE) || code === ErrorCodedMessages.InvalidPassword.code) {
+      return ErrorCodedMessages.InvalidPassword;
+    }
+    return undefined;
+  }
+
+  private refusalOfText(text: string): ErrorCodedMessage | undefined {
+    if (text.includes(BLOCKED_PAGE)) {
+      return ErrorCodedMessages.BlockedUser;
+    }
+    if (text.includes(ADMISSAL_PAGE)) {
+      return ErrorCodedMessages.AdmissalUser;
+    }
+    if (text.includes(ERROR_PAGE)) {
+      return ErrorCodedMessages.InvalidPassword;
+    }
+    return undefined;
+  }
+
+  /** A Corvan portal address counts only on the host of the environment's portal or REST URL. */
+  private isOnEnvironmentHost(address: string, redirectUrl: string): boolean {
+    const host = hostOf(address);
+    if (host === undefined) {
+      return false;
+    }
+    const allowed = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
+    return allowed.some((candidate) => hostOf(candidate) === host);
+  }
+
+  private async tomcatTry(path: string, authorization: string, first: boolean): Promise<TomcatTry> {
+    const rest = this.requireRest();
+    rest.clearHeaders();
+    rest.setHeader('Content-Type', HEADER_CONTENT_TYPE.APPLICATION_JSON);
+    rest.setHeader('Authorization', `Basic ${authorization}`);
+    if (first) {
+      rest.setHeader('x-zevra-app', environment.tomcatAppId);
+    }
+    try {
+      const response = await rest.get(path);
+      if (response.status !== 200) {
+        const failure = new LoginTomcatError(
+          JSON.stringify({
+            errorCode: textField(response.body, 'error_code'),
+            errorMessage: textField(response.body, 'error_description'),
+          }),
+        );
+        return { ok: false, failure, body: response.body };
+      }
+      return { ok: true, response };
+    } catch (failure) {
+      return { ok: false, failure, body: failure instanceof RestFailure ? failure.error : undefined };
+    }
+  }
+
+  private requireRest(): RestService {
+    if (!this.restProvider) {
+      throw new Error('No sign-in has been prepared');
+    }
+    return this.restProvider;
+  }
+
+  private async setLocalStorage(browser: PortalWindow, key: string, value: string): Promise<void> {
+    await browser.executeScript({ code: localStorageScript(key, value) });
+  }
+
+  private toast(message: ErrorCodedMessage): void {
+    this.generics
+      .presentToast(message)
+      .catch((error) => console.error('LoginService - toast not shown: ', errorText(error)));
+  }
+}
