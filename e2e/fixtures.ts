@@ -310,3 +310,15 @@ export function environmentEntry(
     'CapacitorStorage.synced_cordova_to_capacitor': '{"date":"2026-01-01T00:00:00.000Z"}',
   };
 }
+
+/** Every address the page reaches from now on, as path and query, also those it passes on at once. */
+export function addressesVisited(page: Page): string[] {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) {
+      const address = new URL(frame.url());
+      visited.push(address.pathname + address.search);
+    }
+  });
+  return visited;
+}
