@@ -13,7 +13,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { startFakeErp } from '../e2e/fake-erp/server.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild, npx, run } from './run.mjs';
 import { measurePortal } from './bench-portal.mjs';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
@@ -82,13 +82,9 @@ function initialJavaScript(browserDir, stats) {
 async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'veluna-bench-'));
   cleanups.push(async () => rmSync(outDir, { recursive: true, force: true }));
-  const code = await run(
-    npx,
-    ['ng', 'build', '--configuration=production', '--stats-json', `--output-path=${outDir}`],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const code = await ngBuild('production', ['--stats-json', `--output-path=${outDir}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (code !== 0) await fail('the release build of the app failed');
   return {
     browserDir: join(outDir, 'browser'),
