@@ -173,7 +173,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakePortal: async ({ fakeErp, request }, use) => {
     await use(new FakePortal(fakeErp.origin, request));
   },
-  page: async ({ page, deviceInit }, use) => {
+  // Through `fakeErp`, so that the server is reset for every test: a test that only loads its pages
+  // must not meet what the worker's previous test left on (the Lumeno form, a changed password).
+  page: async ({ page, deviceInit, fakeErp: _reset }, use) => {
     await page.addInitScript((init) => {
       (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
     }, deviceInit);
