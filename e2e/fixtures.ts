@@ -173,7 +173,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakePortal: async ({ fakeErp, request }, use) => {
     await use(new FakePortal(fakeErp.origin, request));
   },
-  page: async ({ page, deviceInit }, use) => {
+  // Through `fakeErp`, so that the server is reset for every test: a test that only loads its pages
+  // must not meet what the worker's previous test left on (the Lumeno form, a changed password).
+  page: async ({ page, deviceInit, fakeErp: _reset }, use) => {
     await page.addInitScript((init) => {
       (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
     }, deviceInit);
@@ -213,6 +215,28 @@ export async function seedActiveEnvironment(page: Page, url: string, restUrl = '
     { prefix: PREFERENCES, value: JSON.stringify(record) },
   );
 }
+
+/** The portal address as the app opens it after a sign-in. */
+export function portalAddress(url: string): string {
+  return `${url.endsWith('/') ? url : `${url}/`}#login/?mobileVersion=1.0.0`;
+}
+
+/** Each line's environment URL on the fake ERP server, and its portal page where that differs. */
+export const portalLines: {
+  line: string;
+  environment: (origin: string) => string;
+  page?: (origin: string) => string;
+}[] = [
+  { line: 'Corvan', environment: (o) => `${o}/corvan/?restPort=8100` },
+  { line: 'Ketra', environment: (o) => `${o}/web/app/RH/PortalVeluna` },
+  {
+    line: 'Lumeno JBoss',
+    environment: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
+    page: (o) => `${o}/lmn/portal-hcm/PortalVeluna/PortalUnitra/`,
+  },
+  { line: 'Lumeno Tomcat', environment: (o) => `${o}/html-hcm/` },
+  { line: 'mock', environment: (o) => `${o}/?mock=true` },
+];
 
 /** Opens `url` in a visible in-app browser window with the portal bridge polling it. */
 export async function openPortal(page: Page, url: string): Promise<void> {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FilePicker, FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { base64Size } from '../../generics/utils/base64';
 import { errorText } from '../../generics/utils/error-text';
 import { browserDevice } from '../browser-device/browser-device';
 import { nativeOrBrowser } from '../device/device-plugin';
@@ -10,12 +11,6 @@ import { nativeOrBrowser } from '../device/device-plugin';
 export const ACCEPTED_DOCUMENT_TYPES = 'image/png, image/jpeg, application/pdf';
 
 export type DocumentChooser = Pick<FilePickerPlugin, 'pickFiles'>;
-
-/** Bytes of a Base64 text, without decoding it. */
-export function base64Size(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return Math.max(0, (base64.length / 4) * 3 - padding);
-}
 
 /**
  * The browser device's chooser: the queued document is put where the file system's browser side

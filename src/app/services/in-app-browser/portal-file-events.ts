@@ -3,6 +3,7 @@ import { FileOpenerOptions } from '@capacitor-community/file-opener';
 import { Directory } from '@capacitor/filesystem';
 import { DownloadFileOptions } from '@capacitor/file-transfer';
 
+import { isBase64Text } from '../../generics/utils/base64';
 import { errorText } from '../../generics/utils/error-text';
 import { isNonEmptyText, textField } from '../../generics/utils/guards';
 import { scriptLiteral } from '../../generics/utils/script-literal';
@@ -61,11 +62,6 @@ export function isSafeFileName(name: string): boolean {
     !/[\u0000-\u001f\u007f-\u009f]/.test(name) &&
     new TextEncoder().encode(name).length <= MAX_FILE_NAME_BYTES
   );
-}
-
-/** Standard Base64 with its padding, nothing else. */
-export function isBase64Text(text: string): boolean {
-  return /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text);
 }
 
 /** The record the Android file opener takes. */

@@ -3,9 +3,9 @@ import { FileOpener, FileOpenerOptions } from '@capacitor-community/file-opener'
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { DownloadFileOptions, FileTransfer } from '@capacitor/file-transfer';
 
+import { base64OfBytes, base64Size } from '../../generics/utils/base64';
 import { browserDevice } from '../browser-device/browser-device';
 import { nativeOrBrowser } from '../device/device-plugin';
-import { base64Size } from '../file-picker/file-picker.service';
 
 /** What the portal's file requests use of the file system. */
 export type PortalFileSystem = Pick<
@@ -38,14 +38,6 @@ export function browserFileSystem(web: PortalFileSystem = Filesystem): PortalFil
       return result;
     },
   };
-}
-
-function base64OfBytes(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /**
