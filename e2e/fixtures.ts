@@ -179,7 +179,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.addInitScript((init) => {
       (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
     }, deviceInit);
+    // Icons are registered in code and no icon file ships: a request for one is an icon left out.
+    const iconFiles: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/svg/')) iconFiles.push(path);
+    });
     await use(page);
+    expect(iconFiles, 'icons shown without being registered').toEqual([]);
   },
 });
 
