@@ -1,0 +1,49 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { HeldBackKey } from './held-back-key';
+import { errorText } from './utils/error-text';
+
+/**
+ * A full screen whose way out is a retry: the hardware back key runs it while the screen is on top,
+ * and a tap or a back press while a retry runs is ignored.
+ */
+@Directive()
+export abstract class RetryScreen implements OnDestroy {
+  private readonly backKey = new HeldBackKey(inject(Platform), () => void this.backKeyRetry());
+  private retrying = false;
+
+  ionViewDidEnter(): void {
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.release();
+  }
+
+  ngOnDestroy(): void {
+    this.backKey.release();
+  }
+
+  initializeBackButtonCustomHandler(): void {
+    this.backKey.hold();
+  }
+
+  /** What the back key runs. */
+  protected abstract backKeyRetry(): Promise<void>;
+
+  /** Runs `retry` unless one runs already; a failure is logged, never left as a rejection. */
+  protected async retryOnce(failure: string, retry: () => Promise<void>): Promise<void> {
+    if (this.retrying) {
+      return;
+    }
+    this.retrying = true;
+    try {
+      await retry();
+    } catch (error) {
+      console.error(failure, errorText(error));
+    } finally {
+      this.retrying = false;
+    }
+  }
+}
