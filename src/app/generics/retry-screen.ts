@@ -2,6 +2,7 @@ import { Directive, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { HeldBackKey } from './held-back-key';
+import { OneAtATime } from './one-at-a-time';
 import { errorText } from './utils/error-text';
 
 /**
@@ -11,7 +12,7 @@ import { errorText } from './utils/error-text';
 @Directive()
 export abstract class RetryScreen implements OnDestroy {
   private readonly backKey = new HeldBackKey(inject(Platform), () => void this.backKeyRetry());
-  private retrying = false;
+  private readonly retrying = new OneAtATime();
 
   ionViewDidEnter(): void {
     this.initializeBackButtonCustomHandler();
@@ -33,17 +34,9 @@ export abstract class RetryScreen implements OnDestroy {
   protected abstract backKeyRetry(): Promise<void>;
 
   /** Runs `retry` unless one runs already; a failure is logged, never left as a rejection. */
-  protected async retryOnce(failure: string, retry: () => Promise<void>): Promise<void> {
-    if (this.retrying) {
-      return;
-    }
-    this.retrying = true;
-    try {
-      await retry();
-    } catch (error) {
-      console.error(failure, errorText(error));
-    } finally {
-      this.retrying = false;
-    }
+  protected retryOnce(failure: string, retry: () => Promise<void>): Promise<void> {
+    return this.retrying.run(() =>
+      retry().catch((error: unknown) => console.error(failure, errorText(error))),
+    );
   }
 }
