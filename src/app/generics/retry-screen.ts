@@ -1,6 +1,8 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
+import { ErrorCodedMessage } from '../models/error-coded-message';
+import { GenericsMethodsService } from './generics-methods.service';
 import { HeldBackKey } from './held-back-key';
 import { OneAtATime } from './one-at-a-time';
 import { errorText } from './utils/error-text';
@@ -13,6 +15,7 @@ import { errorText } from './utils/error-text';
 export abstract class RetryScreen implements OnDestroy {
   private readonly backKey = new HeldBackKey(inject(Platform), () => void this.backKeyRetry());
   private readonly retrying = new OneAtATime();
+  private readonly generics = inject(GenericsMethodsService);
 
   ionViewDidEnter(): void {
     this.initializeBackButtonCustomHandler();
@@ -38,5 +41,12 @@ export abstract class RetryScreen implements OnDestroy {
     return this.retrying.run(() =>
       retry().catch((error: unknown) => console.error(failure, errorText(error))),
     );
+  }
+
+  /** Tells why the screen stays; a toast that cannot be shown is only logged. */
+  protected toast(message: ErrorCodedMessage): void {
+    this.generics
+      .presentToast(message)
+      .catch((error: unknown) => console.error('The toast could not be shown. Error: ', errorText(error)));
   }
 }

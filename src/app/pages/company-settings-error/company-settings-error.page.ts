@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { RetryScreen } from '../../generics/retry-screen';
 import { errorText } from '../../generics/utils/error-text';
 import { CompanySettings } from '../../models/company-settings';
@@ -20,7 +19,6 @@ export class CompanySettingsErrorPage extends RetryScreen {
   private readonly navigation = inject(NavigationService);
   private readonly loader = inject(LoaderService);
   private readonly companySettings = inject(CompanySettingsService);
-  private readonly generics = inject(GenericsMethodsService);
 
   goToHelpPage(): Promise<boolean> {
     return this.navigation.forward('/help-faq');
@@ -34,7 +32,7 @@ export class CompanySettingsErrorPage extends RetryScreen {
       await this.loader.stopLoading(true);
       // An empty body (null) is an answer; only no value at all is a failure.
       if (result === undefined) {
-        void this.generics.presentToast(ErrorCodedMessages.ServerOffline);
+        this.toast(ErrorCodedMessages.ServerOffline);
         return;
       }
       await this.navigation.forward('/login');

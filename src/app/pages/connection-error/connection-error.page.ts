@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
 
-import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { RetryScreen } from '../../generics/retry-screen';
 import { errorText } from '../../generics/utils/error-text';
 import { isNonEmptyText } from '../../generics/utils/guards';
@@ -22,7 +21,6 @@ import { CompanySettingsDispatchers } from '../../store/services/company-setting
 export class ConnectionErrorPage extends RetryScreen {
   private readonly navigation = inject(NavigationService);
   private readonly network = inject(NetworkService);
-  private readonly generics = inject(GenericsMethodsService);
   private readonly dataAccess = inject(DataAccessService);
   private readonly companySettingsDispatchers = inject(CompanySettingsDispatchers);
   private readonly appReload = inject(APP_RELOAD);
@@ -77,7 +75,7 @@ export class ConnectionErrorPage extends RetryScreen {
   private async online(): Promise<boolean> {
     await this.getConnectionInformation();
     if (this.isConnected !== true) {
-      void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+      this.toast(ErrorCodedMessages.ConnectionOffline);
       return false;
     }
     return true;
