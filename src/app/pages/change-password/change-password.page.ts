@@ -1,7 +1,8 @@
 import { Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonInput, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { PasswordInputComponent } from '../../components/password-input/password-input.component';
 import { errorText } from '../../generics/utils/error-text';
 import {
   PasswordChangeForm,
@@ -58,8 +59,8 @@ export class ChangePasswordPage implements OnDestroy {
   /** Lumeno only: the environment id, key of the saved password entry. */
   @Input() credentialId = '';
 
-  @ViewChild('newPasswordInput') newPasswordInput?: IonInput;
-  @ViewChild('confirmPasswordInput') confirmPasswordInput?: IonInput;
+  @ViewChild('newPasswordInput') newPasswordInput?: PasswordInputComponent;
+  @ViewChild('confirmPasswordInput') confirmPasswordInput?: PasswordInputComponent;
 
   dataAccess: PasswordChangeForm = emptyPasswordChangeForm();
   isProcessing = false;
