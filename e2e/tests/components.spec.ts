@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { addressesVisited, expect, test } from '../fixtures';
 
 // The environment form lays out its fields and its save button in the content-with-footer frame.
 for (const [screen, height, atBottomEdge] of [
@@ -30,6 +30,9 @@ for (const [screen, height, atBottomEdge] of [
 
 test('the toolbar of a first page leads back to the login screen', async ({ page }) => {
   await page.goto('/qrcode-help');
+  const visited = addressesVisited(page);
   await page.locator('app-toolbar-style ion-back-button').click();
-  await expect(page).toHaveURL(/\/login$/);
+  // With no environment stored the login screen hands over to the welcome page.
+  await expect.poll(() => visited).toContain('/login');
+  await expect(page).toHaveURL(/\/home$/);
 });

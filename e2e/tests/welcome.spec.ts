@@ -91,10 +91,14 @@ test('a first-time user goes from the welcome screen through the guide and a sca
     active: true,
     credential: { url: portal, user: '' },
   });
+  // The scan's load, and the login screen's own at its start.
   const settings = await fakeErp.requests(
     (r) => r.method === 'GET' && r.path.endsWith('/setting/companySettings'),
   );
-  expect(settings.map((r) => r.path)).toEqual(['/ketra/api/rest/new/setting/companySettings']);
+  expect(settings.length).toBeGreaterThan(0);
+  expect(new Set(settings.map((r) => r.path))).toEqual(
+    new Set(['/ketra/api/rest/new/setting/companySettings']),
+  );
 });
 
 test('the skip button writes the marker and opens the scan; back from the guide writes nothing', async ({
@@ -156,8 +160,10 @@ test('the tour stores the demonstration beside the active environment and opens 
 }) => {
   await seed(page, fakeErp.origin, []);
   await page.goto('/');
+  // The login screen takes the parameter off once it has started the demonstration.
+  const arrival = page.waitForURL(/\/login\?demo=true$/);
   await page.getByRole('button', { name: 'Conheça o aplicativo' }).click();
-  await expect(page).toHaveURL(/\/login\?demo=true$/);
+  await arrival;
   expect(await stored(page, DEMO_KEY)).toMatchObject({
     companyId: '__%demo',
     active: true,

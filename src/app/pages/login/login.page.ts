@@ -181,6 +181,9 @@ export class LoginPage implements OnInit, OnDestroy {
   /** Counts the company-settings states that hold settings: a handler applies only the newest. */
   private companySettingsGeneration = 0;
   private demoTimer?: ReturnType<typeof setTimeout>;
+  /** Settles once the first network status has been handled, or could not be had. */
+  private markNetworkKnown!: () => void;
+  private readonly networkKnown = new Promise<void>((settled) => (this.markNetworkKnown = settled));
   /**
    * The published record that `credentials` is a copy of. The screen's own changes (the loaded
    * password, a blanked one, what the user types) stay on the copy, so its republication changes nothing.
@@ -508,6 +511,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async runDemo(): Promise<void> {
+    // A sign-in before the first network status counts as offline; the platform's answer may
+    // still be on its way when the demonstration starts with the screen.
+    await this.networkKnown;
+    if (this.destroyed) return;
     let failed = false;
     try {
       await this.login();
@@ -538,6 +545,8 @@ export class LoginPage implements OnInit, OnDestroy {
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
       logFailure('the network status is unknown')(error);
+    } finally {
+      this.markNetworkKnown();
     }
     if (this.destroyed) return;
     try {
