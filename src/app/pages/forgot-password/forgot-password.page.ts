@@ -1,5 +1,6 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -56,6 +57,8 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   lineKnown = false;
   settings?: AppSettings;
 
+  @ViewChild('userInput') userInput?: IonInput;
+
   private settingsSubscription?: Subscription;
   // Enter under the overlay would mail a second code, which voids the first.
   private readonly sending = new OneAtATime();
@@ -75,8 +78,11 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     return this.isErpLumeno ? this.forgotPasswordFormLumeno : this.forgotPasswordForm;
   }
 
-  setFocus(input: { setFocus(): unknown }): void {
-    void input.setFocus();
+  /** Enter in the e-mail field moves on to the user name, where there is one. */
+  emailEntered(): void {
+    if (!this.isErpLumeno) {
+      void this.userInput?.setFocus();
+    }
   }
 
   /** The send step: only with the shown form valid, and one at a time. */
