@@ -10,6 +10,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body as sent. */
+  text?: string;
 }
 
 export interface FakeAnswer {

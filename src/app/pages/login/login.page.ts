@@ -171,6 +171,11 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly oauthTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The advertising page is open over the hidden portal. */
   private advertisingOpen = false;
+  private firstNetworkStatusArrived!: () => void;
+  /** Settles once the first network status has been handled (or could not be asked). */
+  private readonly firstNetworkStatus = new Promise<void>(
+    (resolve) => (this.firstNetworkStatusArrived = resolve),
+  );
   /** The environment whose forgot-password marker `userIsForgettingPasswordFlow` tells of. */
   private markerEnvironmentId?: string;
   /** Counts the company-settings states that hold settings: a handler applies only the newest. */
@@ -503,6 +508,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private async runDemo(): Promise<void> {
     let failed = false;
     try {
+      // The demonstration starts by itself with the screen: it must not beat the first network status.
+      await this.firstNetworkStatus;
+      if (this.destroyed) return;
       await this.login();
     } catch {
       failed = true;
@@ -531,6 +539,8 @@ export class LoginPage implements OnInit, OnDestroy {
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
       console.error('LoginPage - the network status is unknown: ', errorText(error));
+    } finally {
+      this.firstNetworkStatusArrived();
     }
     if (this.destroyed) return;
     try {
