@@ -50,6 +50,14 @@ export class FakeErp {
 }
 
 /** What the fake portal page noted: a record's `captured` set, an answer heard, a login message received, a load. */
+/** One post of the Lumeno login form; a field the form did not send is null. */
+export interface LumenoFormPost {
+  user: string | null;
+  password: string | null;
+  useDomain: boolean;
+  domain: string | null;
+}
+
 export interface PortalLogEntry {
   kind: 'capture' | 'answer' | 'message' | 'load';
   /** Identifies one load of the page. */
@@ -102,6 +110,18 @@ export class FakePortal {
     return (await this.log())
       .filter((e) => e.kind === 'answer')
       .map((e) => e.detail as NonNullable<PortalLogEntry['detail']>);
+  }
+
+  /** The Lumeno login form: while on, a Lumeno portal sends a user who has not used it there. */
+  async lumenoForm(options: { form?: boolean; withoutUserField?: boolean }): Promise<void> {
+    const response = await this.request.post(`${this.origin}/__fake/lumeno-form`, { data: options });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** What was posted to the Lumeno login form, in order. */
+  async lumenoFormPosts(): Promise<LumenoFormPost[]> {
+    const response = await this.request.get(`${this.origin}/__fake/lumeno-form/posts`);
+    return (await response.json()) as LumenoFormPost[];
   }
 
   async messages(): Promise<Record<string, unknown>[]> {

@@ -2,7 +2,12 @@
 // Playwright. WWW_DIR names another output folder, so that two runs never share one build.
 import { resolve } from 'node:path';
 
-import { npx, run } from './run.mjs';
+import { NO_CHROMIUM, chromiumPath, npx, run } from './run.mjs';
+
+if (!chromiumPath()) {
+  console.error(NO_CHROMIUM);
+  process.exit(1);
+}
 
 // The default build writes the page straight into www/; another output folder gets it in browser/.
 const outDir = process.env.WWW_DIR ? resolve(process.env.WWW_DIR) : undefined;

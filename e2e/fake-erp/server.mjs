@@ -237,12 +237,28 @@ export async function startFakeErp({
   }
 
   const servers = [];
+  // Open connections (a browser's keep-alive) must not hold a stop up.
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (s) =>
+          new Promise((done) => {
+            s.close(done);
+            s.closeAllConnections();
+          }),
+      ),
+    );
   for (const p of [port, mockPort]) {
     const server = createServer(handlerFor(p));
-    await new Promise((done, fail) => {
-      server.once('error', fail);
-      server.listen(p, host, done);
-    });
+    try {
+      await new Promise((done, fail) => {
+        server.once('error', fail);
+        server.listen(p, host, done);
+      });
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
     servers.push(server);
   }
   if (!quiet) {
@@ -255,6 +271,6 @@ export async function startFakeErp({
     origin: `http://${host}:${port}`,
     port,
     mockPort,
-    close: () => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))),
+    close: closeAll,
   };
 }

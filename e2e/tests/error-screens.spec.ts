@@ -77,9 +77,13 @@ test.describe('company-settings error screen', () => {
       expect(await pressHardwareBack(page)).not.toContain(9999);
       await expect(page).toHaveURL(/\/company-settings-error$/);
 
+      // The key is taken again once the help screen has gone.
+      await expect(page.locator('app-help-faq')).toHaveCount(0);
       await fakeErp.reset();
-      await expect.poll(async () => (await pressHardwareBack(page))[0]).toBe(9999);
+      expect((await pressHardwareBack(page))[0]).toBe(9999);
       await expect(page).toHaveURL(/\/login$/);
+      // The address changes before the screens' transition has run.
+      await expect(page.locator('app-company-settings-error:not(.ion-page-hidden)')).toHaveCount(0);
       expect(await pressHardwareBack(page)).not.toContain(9999);
     });
   }
@@ -110,6 +114,7 @@ test.describe('connection error screen', () => {
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(page).toHaveURL(/\/login$/);
       await expect.poll(() => settingsGets(fakeErp, path)).toBeGreaterThan(before);
+      await expect(page.locator('app-connection-error:not(.ion-page-hidden)')).toHaveCount(0);
       expect(await pressHardwareBack(page)).not.toContain(9999);
       expect((await deviceLog(page)).filter((entry) => entry.feature === 'reload')).toEqual([]);
     });
@@ -154,12 +159,40 @@ test('generic error: the help link of an address-bar request opens help, and bac
   );
   const screen = page.locator('app-generic-error');
   await expect(screen.locator('.help-link')).toHaveText('click here.');
-  const shown = await screen.innerText();
+  const shown = ((await screen.textContent()) ?? '').replace(/\s+/g, ' ').trim();
   await expect(screen.locator('img')).toHaveAttribute('src', 'assets/img/generic-error.svg');
 
   await screen.locator('.help-link').click();
   await expect(page).toHaveURL(/\/help-faq$/);
   await pressHardwareBack(page);
   await expect(page).toHaveURL(/\/generic-error\?/);
-  await expect.poll(() => screen.innerText()).toBe(shown);
+  await expect(page.locator('app-help-faq')).toHaveCount(0);
+  await expect(screen).toHaveText(shown);
+});
+
+test("generic error: a failed recovery shows the message layout, the server's text as plain text", async ({
+  page,
+  fakeErp,
+}) => {
+  const serverText = 'Service <b>down</b> now';
+  await fakeErp.answer({
+    method: 'POST',
+    path: '/ketra/api/rest/new/auth/renewPassword',
+    status: 500,
+    body: { message: serverText },
+  });
+  await seedLocalStorage(page, environmentEntry('ACME', `${fakeErp.origin}/web/app/RH/PortalVeluna`));
+  await page.goto('/forgot-password');
+  const form = page.locator('app-forgot-password');
+  await form.locator('ion-input.input-email input').fill('ana@acme.example');
+  await form.locator('ion-input.input-user input').fill('ana');
+  await form.locator('ion-button.recover-password').click();
+
+  await expect(page).toHaveURL(/\/generic-error\?/);
+  const screen = page.locator('app-generic-error');
+  await expect(screen.locator('.generic-simple-title')).toHaveText('Oops! Something went wrong');
+  await expect(screen.locator('.generic-simple-message')).toHaveText(serverText);
+  await expect(screen.locator('.generic-simple-message b')).toHaveCount(0);
+  await expect(screen.locator('.image-error-big img')).toHaveAttribute('src', 'assets/img/generic-error.svg');
+  await expect(screen.locator('.help-link')).toHaveCount(0);
 });

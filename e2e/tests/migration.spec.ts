@@ -28,6 +28,23 @@ async function seedOldStore(page: Page, entries: [string, unknown][]): Promise<v
   );
 }
 
+/** The keys the previous generation's database still holds. */
+function oldStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zevrahr');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+          keys.onsuccess = () => (db.close(), resolve(keys.result.map(String)));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 /** Records every loading overlay that the app adds, with its message. */
 async function watchOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -69,11 +86,14 @@ test('old data: the first start shows the synchronisation overlay, copies it and
       },
     ],
     ['lastLanguage', 'en'],
+    ['KEY_DATA_TOKEN_DataAccessDatabase|ACME', '{"token":"old-token"}'],
   ]);
   await watchOverlays(page);
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/login$/);
+  // Once the marker is written no old token or password stays behind in the old database.
+  await expect.poll(() => oldStoreKeys(page)).toEqual([]);
   const shown = await overlays(page);
   expect(shown).toHaveLength(1);
   // The language file may not have arrived yet when the overlay is made; then its message is empty.

@@ -109,9 +109,11 @@ const LINES: Line[] = [
 
 const EMAIL = 'ana+hr@acme.example';
 
-/** Opens the form and fills it; `user` is left out on Lumeno, where there is no user field. */
+/** Opens the form from the login screen and fills it; `user` is left out on Lumeno, where there is no user field. */
 async function fillForm(page: Page, { lumeno }: Line, email = EMAIL, user = 'ana'): Promise<void> {
-  await page.goto('/forgot-password');
+  await page.goto('/login');
+  await page.locator('app-login .forgot-password').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
   const screen = page.locator('app-forgot-password');
   await screen.locator('ion-input.input-email input').fill(email);
   // Enter in the e-mail field moves on to the user field, and sends nothing where there is none.

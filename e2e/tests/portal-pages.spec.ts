@@ -11,10 +11,9 @@ const JBOSS_PORTAL = '/lmn/portal-hcm/PortalVeluna/PortalUnitra/';
 test.describe('Lumeno login form', () => {
   test('a user without a form session is sent to the form; a wrong password shows it again', async ({
     page,
-    fakeErp,
-    request,
+    fakePortal,
   }) => {
-    await request.post(`${fakeErp.origin}/__fake/lumeno-form`, { data: { form: true } });
+    await fakePortal.lumenoForm({ form: true });
     await page.goto(`${JBOSS_PORTAL}#login/?mobileVersion=1.0.0`);
     await expect(page).toHaveURL(/\/zevra-login\/loginForm/);
 
@@ -38,8 +37,7 @@ test.describe('Lumeno login form', () => {
     await expect(page.locator('h1')).toHaveText('Fake portal');
     expect(new URL(page.url()).pathname).toBe(JBOSS_PORTAL);
 
-    const posts = await (await request.get(`${fakeErp.origin}/__fake/lumeno-form/posts`)).json();
-    expect(posts).toEqual([
+    expect(await fakePortal.lumenoFormPosts()).toEqual([
       { user: 'ana', password: 'wrong', useDomain: true, domain: 'corp' },
       { user: 'ana', password: GOOD_PASSWORD, useDomain: true, domain: 'corp' },
     ]);
@@ -47,15 +45,12 @@ test.describe('Lumeno login form', () => {
 
   test('the form can lack its user field; without the form switched on the portal opens', async ({
     page,
-    fakeErp,
-    request,
+    fakePortal,
   }) => {
     await page.goto('/html-hcm/');
     await expect(page.locator('h1')).toHaveText('Fake portal');
 
-    await request.post(`${fakeErp.origin}/__fake/lumeno-form`, {
-      data: { form: true, withoutUserField: true },
-    });
+    await fakePortal.lumenoForm({ form: true, withoutUserField: true });
     await page.goto('/html-hcm/');
     await expect(page).toHaveURL(/\/zevra-login\/loginForm\?back=%2Fhtml-hcm%2F/);
     await expect(page.locator('input#txtPassword')).toHaveCount(1);

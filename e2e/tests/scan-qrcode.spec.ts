@@ -132,7 +132,8 @@ test('when the company settings fail, the scanned environment stays active and t
   page,
   fakeErp,
 }) => {
-  await fakeErp.answer({ path: '/ketra/api/rest/new/setting/companySettings', status: 500, times: null });
+  // Only the scan's own load fails; the login screen's load after it is answered.
+  await fakeErp.answer({ path: '/ketra/api/rest/new/setting/companySettings', status: 500 });
   await openScanScreen(page);
   const portal = `${fakeErp.origin}/web/app/RH/PortalVeluna`;
   await page.evaluate(

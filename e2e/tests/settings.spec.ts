@@ -106,9 +106,14 @@ test.describe('rows', () => {
 
   test('"Get to know the application" opens the demonstration as the new root', async ({ page, fakeErp }) => {
     await openSettings(page, fakeErp);
+    // The login screen takes the parameter off once it has started the demonstration.
+    const arrival = page.waitForURL(/\/login\?demo=true$/);
     await page.getByText('Get to know the application').click();
-    await expect(page).toHaveURL(/\/login\?demo=true$/);
-    await expect(pages(page)).toHaveCount(1);
+    await arrival;
+    // As the new root: the settings screen is gone and the login screen is the bottom of the stack
+    // (the demonstration may open more screens above it).
+    await expect(page.locator('app-settings')).toHaveCount(0);
+    await expect(pages(page).first()).toHaveJSProperty('tagName', 'APP-LOGIN');
   });
 
   test("the version row shows the device's app version", async ({ page, fakeErp }) => {

@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  DestroyRef,
   Injector,
   NgModule,
   Provider,
@@ -64,9 +65,14 @@ export function createTranslateLoader(): Provider[] {
     // sign-in; its code loads beside the first screen rather than in the initial bundle.
     provideAppInitializer(() => {
       const injector = inject(Injector);
-      void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) =>
-        injector.get(InAppBrowserService),
-      );
+      let destroyed = false;
+      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) => {
+        // An app torn down before the code arrived (as in tests) has no bridge to make.
+        if (!destroyed) {
+          injector.get(InAppBrowserService);
+        }
+      });
     }),
   ],
   bootstrap: [AppComponent],

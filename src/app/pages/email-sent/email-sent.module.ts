@@ -8,8 +8,7 @@ import { EmailSentPageRoutingModule } from './email-sent-routing.module';
 import { EmailSentPage } from './email-sent.page';
 
 @NgModule({
-  // The screen's own routes first: the embedded page module brings an empty route of its own.
-  imports: [CommonModule, IonicModule, ComponentsModule, EmailSentPageRoutingModule, GenericSimplePageModule],
+  imports: [CommonModule, IonicModule, ComponentsModule, GenericSimplePageModule, EmailSentPageRoutingModule],
   declarations: [EmailSentPage],
 })
 export class EmailSentPageModule {}

@@ -6,6 +6,7 @@ import { DemonstrationService, demoEnvironmentId } from '../../services/demonstr
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NativeStorageService } from '../../services/native-storage/native-storage.service';
 import { backgroundPicture } from './home-background';
+import { errorText } from '../../generics/utils/error-text';
 
 /**
  * Where the app lands: with a saved environment it makes exactly one active and opens the login
@@ -44,10 +45,7 @@ export class HomePage implements OnInit {
       await this.checkExistsEnvironments();
     } catch (error) {
       // A failing store must not leave an empty screen: the user can still set up an environment.
-      console.error(
-        'Error in choosing the first screen. Error: ',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('Error in choosing the first screen. Error: ', errorText(error));
       this.showPage = true;
     }
   }
@@ -87,10 +85,7 @@ export class HomePage implements OnInit {
       }
     } catch (error) {
       // The record then stays and counts like any other.
-      console.error(
-        'Error in removing a leftover demonstration. Error: ',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('Error in removing a leftover demonstration. Error: ', errorText(error));
     }
   }
 

@@ -14,7 +14,6 @@ import { LoginHelpPage } from './login-help.page';
     IonicModule,
     TranslatePipe,
     ComponentsModule,
-    // Before the simple page's module, whose own empty route would otherwise win.
     LoginHelpPageRoutingModule,
     GenericSimplePageModule,
   ],

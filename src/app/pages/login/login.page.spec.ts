@@ -500,8 +500,15 @@ describe('LoginPage', () => {
     it('later: off shows the toast, off with a portal closes it instead, a repeated off opens nothing, back on reloads once', async () => {
       const page = await open();
       const closeBrowser = vi.spyOn(page, 'closeBrowser');
+      // A toast that cannot be made (its component not loadable offline) leaves no rejection behind.
+      h.toast.mockRejectedValueOnce(new Error('component not loaded'));
       h.network(false);
       expect(h.toast).toHaveBeenCalledExactlyOnceWith(ErrorCodedMessages.ConnectionOffline);
+      await settle();
+      expect(console.error).toHaveBeenCalledWith(
+        'LoginPage - the offline toast did not show: ',
+        'Error: component not loaded',
+      );
       expect(h.forward).toHaveBeenLastCalledWith('/connection-error');
       h.network(false);
       expect(h.forward).toHaveBeenCalledTimes(1);
@@ -659,12 +666,17 @@ describe('LoginPage', () => {
   it('the portal logout, the advertising request and its closing reach their operations', async () => {
     const page = await open();
     const close = vi.spyOn(page, 'closeBrowser');
-    const show = vi.spyOn(page, 'goToTavroAdvertising');
+    const show = vi.spyOn(page, 'goToTavroAdvertising').mockRejectedValue(new Error('no page'));
     const closed = vi.spyOn(page, 'closeTavroAdvertising');
     h.logout.next({});
     h.advertising.next();
     h.advertisingClosed.next(true);
     expect([close.mock.calls.length, show.mock.calls.length, closed.mock.calls]).toEqual([1, 1, [[true]]]);
+    await settle();
+    expect(console.error).toHaveBeenCalledWith(
+      'LoginPage - the advertising did not open: ',
+      'Error: no page',
+    );
     page.ngOnDestroy();
     h.logout.next({});
     expect(close).toHaveBeenCalledTimes(1);

@@ -84,6 +84,11 @@ export const OAUTH_TOKEN_WINDOW_MS = 10_000;
 
 export const CHANGE_PASSWORD_MODAL_CLASS = 'modal-change-password-ipad';
 
+/** A console line by kind and message only: failures here may carry a password or token. */
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`LoginPage - ${what}: `, errorText(error));
+}
+
 function hasEntries<T>(list: T[] | null | undefined): list is T[] {
   return Array.isArray(list) && list.length > 0;
 }
@@ -297,7 +302,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
       this.noteInitialValues();
     } catch (error) {
-      console.error('LoginPage - start-up failed: ', errorText(error));
+      logFailure('start-up failed')(error);
     }
   }
 
@@ -349,11 +354,15 @@ export class LoginPage implements OnInit, OnDestroy {
       this.dataAccess.activeEnvironmentObservable.subscribe((record) => this.onActiveEnvironment(record)),
       this.loginService.emitCloseModalObservable.subscribe((event) => void this.onPasswordChanged(event)),
       this.dealWithQueryParams(),
-      this.companySettingsSelectors.state$.subscribe((state) => void this.onCompanySettings(state)),
-      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => void this.goToTavroAdvertising()),
-      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe(
-        (goToTavroPage: boolean) => void this.closeTavroAdvertising(goToTavroPage),
-      ),
+      this.companySettingsSelectors.state$.subscribe((state) => {
+        this.onCompanySettings(state).catch(logFailure('the company settings were not applied'));
+      }),
+      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => {
+        this.goToTavroAdvertising().catch(logFailure('the advertising did not open'));
+      }),
+      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe((goToTavroPage: boolean) => {
+        this.closeTavroAdvertising(goToTavroPage).catch(logFailure('the advertising did not close'));
+      }),
     );
   }
 
@@ -398,7 +407,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.biometrics.deleteKeychainTouchId(record.id);
       }
     } catch (error) {
-      console.error('LoginPage - the record could not be saved without its password: ', errorText(error));
+      logFailure('the record could not be saved without its password')(error);
     }
   }
 
@@ -438,7 +447,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.updatePasswordTouchId(event.newPassword);
       await this.showPortal(event.response?.url ?? '');
     } catch (error) {
-      console.error('LoginPage - the portal did not open after the password change: ', errorText(error));
+      logFailure('the portal did not open after the password change')(error);
     } finally {
       await this.loader.stopLoading();
     }
@@ -457,7 +466,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.openDemo();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration check failed: ', errorText(error));
+      logFailure('the demonstration check failed')(error);
     }
   }
 
@@ -496,9 +505,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.clearSignInAttempt();
     this.router
       .navigate([], { relativeTo: this.route, queryParams: { demo: null }, queryParamsHandling: 'merge' })
-      .catch((error: unknown) =>
-        console.error('LoginPage - the address kept its parameter: ', errorText(error)),
-      );
+      .catch(logFailure('the address kept its parameter'));
     this.demoTimer = setTimeout(() => {
       this.demoTimer = undefined;
       void this.runDemo();
@@ -525,7 +532,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.dataAccess.getActiveEnvironment();
       }
     } catch (error) {
-      console.error('LoginPage - the demonstration did not end cleanly: ', errorText(error));
+      logFailure('the demonstration did not end cleanly')(error);
     }
     if (!this.destroyed) {
       this.changeDetector.detectChanges();
@@ -538,7 +545,7 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.destroyed) return;
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
-      console.error('LoginPage - the network status is unknown: ', errorText(error));
+      logFailure('the network status is unknown')(error);
     } finally {
       this.firstNetworkStatusArrived();
     }
@@ -553,7 +560,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.networkListener = handle;
       }
     } catch (error) {
-      console.error('LoginPage - network changes cannot be followed: ', errorText(error));
+      logFailure('network changes cannot be followed')(error);
     }
   }
 
@@ -565,7 +572,9 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.browser) {
         void this.closeBrowser();
       } else {
-        void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+        this.generics
+          .presentToast(ErrorCodedMessages.ConnectionOffline)
+          .catch(logFailure('the offline toast did not show'));
       }
       void this.navigation.forward('/connection-error');
     }
@@ -584,9 +593,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private removeNetworkListener(handle: PluginListenerHandle | undefined): void {
-    handle
-      ?.remove()
-      .catch((error: unknown) => console.error('LoginPage - listener kept: ', errorText(error)));
+    handle?.remove().catch(logFailure('listener kept'));
   }
 
   goToSettings(): void {
@@ -640,7 +647,7 @@ export class LoginPage implements OnInit, OnDestroy {
   signIn(): void {
     if (this.submitDisabledToNoConnection || this.attemptRunning) return;
     this.clearSignInAttempt();
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   /** Every entry point of a sign-in starts from a clean attempt. */
@@ -749,7 +756,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private async endFailedAttempt(error: unknown): Promise<void> {
     await this.loader.stopLoading();
     this.isProcessing = false;
-    console.error('LoginPage - sign-in failed: ', errorText(error));
+    logFailure('sign-in failed')(error);
     if (
       error instanceof BiometricErrorTooManyAttempts &&
       !this.authenticationWithRefreshToken &&
@@ -806,7 +813,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await modal.present();
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the password change did not open: ', errorText(error));
+      logFailure('the password change did not open')(error);
     }
   }
 
@@ -830,7 +837,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await modal.present();
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the expired-password change did not open: ', errorText(error));
+      logFailure('the expired-password change did not open')(error);
     }
   }
 
@@ -893,7 +900,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the OAuth sign-in failed: ', errorText(error));
+      logFailure('the OAuth sign-in failed')(error);
     }
   }
 
@@ -905,7 +912,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.clearSignInAttempt();
     this.isLoginOIDC = true;
     this.providerOIDCSelected = provider;
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   async newFlowLoginOIDC(provider: OidcProvider): Promise<void> {
@@ -938,7 +945,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loginService.clearSignInState();
     this.clearSignInAttempt();
     this.providerSamlSelected = provider;
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   async checkAuthMethod(enableBiometricsForExternalEnvironment: boolean): Promise<void> {
@@ -1022,11 +1029,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     record.hasSeenTouchIdMessage = hasSeenTouchIdMessage;
     record.isNewEnvironment = false;
-    this.dataAccess
-      .save(record, false)
-      .catch((error: unknown) =>
-        console.error('LoginPage - the environment was not saved: ', errorText(error)),
-      );
+    this.dataAccess.save(record, false).catch(logFailure('the environment was not saved'));
   }
 
   createBrowserBasedOnLine(url: string): PortalBrowser {
@@ -1143,7 +1146,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.getCredentialsAndLoadLoginOrReturnHome();
     } catch (error) {
       await this.loader.stopLoading(true);
-      console.error('LoginPage - the portal did not close cleanly: ', errorText(error));
+      logFailure('the portal did not close cleanly')(error);
     }
   }
 
@@ -1155,9 +1158,7 @@ export class LoginPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return;
     }
-    this.getCredentialsAndLoadLoginOrReturnHome().catch((error: unknown) =>
-      console.error('LoginPage - the environment was not reloaded: ', errorText(error)),
-    );
+    this.getCredentialsAndLoadLoginOrReturnHome().catch(logFailure('the environment was not reloaded'));
   }
 
   async goToTavroAdvertising(): Promise<void> {
@@ -1173,7 +1174,7 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.navigation.forward('/tavro-advertising');
       browser.hide();
     } catch (error) {
-      console.error('LoginPage - the advertising did not open: ', errorText(error));
+      logFailure('the advertising did not open')(error);
     }
   }
 
@@ -1190,7 +1191,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       await this.loader.stopLoading(true);
-      console.error('LoginPage - the advertising did not close cleanly: ', errorText(error));
+      logFailure('the advertising did not close cleanly')(error);
     }
   }
 

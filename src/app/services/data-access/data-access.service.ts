@@ -14,7 +14,7 @@ import { firstFailingCheck } from './environment-checks';
 import { readEnvironmentQrText, splitQrText } from './environment-qr-text';
 import { PREFERENCES_STORE } from './preferences-store';
 import { errorText } from '../../generics/utils/error-text';
-import { isRecord } from '../../generics/utils/guards';
+import { isRecord, textField } from '../../generics/utils/guards';
 import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 
 /** Every environment record's storage key begins with it. */
@@ -471,7 +471,7 @@ export class DataAccessService {
     const { value } = await this.preferences.get({ key });
     const previous = value === null || value === undefined ? undefined : parseRecord(value);
     if (previous && sameServer(previous.credential, record.credential)) {
-      record.credential.user = textOf(previous.credential['user']);
+      record.credential.user = textField(previous.credential, 'user') ?? '';
     }
   }
 
@@ -600,10 +600,7 @@ function reportUnreadable(count: number): void {
   }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function sameServer(previous: Record<string, unknown>, next: Credential): boolean {
-  return textOf(previous['url']) === textOf(next.url) && textOf(previous['restUrl']) === textOf(next.restUrl);
+  const text = (record: unknown, key: string) => textField(record, key) ?? '';
+  return text(previous, 'url') === text(next, 'url') && text(previous, 'restUrl') === text(next, 'restUrl');
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { Credential } from '../../models/credential';
 import { DataAccess, demoEnvironmentId } from '../../models/data-access';
+import { errorText } from '../../generics/utils/error-text';
 import { DataAccessService } from '../data-access/data-access.service';
 import { NavigationService } from '../navigation/navigation.service';
 
@@ -39,7 +40,7 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.save(this.getDemonstrationCredential(), false)) === true;
     } catch (error) {
-      console.error('Error in saving the demonstration environment. Error: ', reasonOf(error));
+      console.error('Error in saving the demonstration environment. Error: ', errorText(error));
       return false;
     }
   }
@@ -51,7 +52,7 @@ export class DemonstrationService {
     this.navigation
       .root('/login', { demo: true })
       .catch((error: unknown) =>
-        console.error('Error in opening the demonstration. Error: ', reasonOf(error)),
+        console.error('Error in opening the demonstration. Error: ', errorText(error)),
       );
   }
 
@@ -59,7 +60,7 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.has(this.getDemonstrationCredential())) === true;
     } catch (error) {
-      console.error('Error in looking for the demonstration environment. Error: ', reasonOf(error));
+      console.error('Error in looking for the demonstration environment. Error: ', errorText(error));
       return false;
     }
   }
@@ -69,13 +70,8 @@ export class DemonstrationService {
     try {
       return (await this.dataAccess.removeWithoutSetDefault(this.getDemonstrationCredential())) === true;
     } catch (error) {
-      console.error('Error in removing the demonstration environment. Error: ', reasonOf(error));
+      console.error('Error in removing the demonstration environment. Error: ', errorText(error));
       return false;
     }
   }
-}
-
-/** The failure's message only: a failure of the store must not carry the record into the log. */
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -463,12 +463,19 @@ describe('LoginService', () => {
       expect(fakes.toasts).toEqual([]);
     });
 
-    it('a text without "?token=" is the address; without "keyId" or the header nothing is added', async () => {
-      const { value, firstLogin } = await corvan(ADDRESS);
-      expect(value?.url).toBe(ADDRESS);
-      expect([tokens.token, tokens.keyId]).toEqual([undefined, undefined]);
-      expect(headersOf(firstLogin)).toEqual({ 'Content-Type': [FORM] });
-    });
+    it.each([
+      ['no header', {}],
+      ['a header without "Bearer "', { 'Set-Authorization': 'tok' }],
+      ['a header with "Bearer " alone', { 'Set-Authorization': 'Bearer ' }],
+    ])(
+      'a text without "?token=" is the address; without "keyId" and with %s nothing is added',
+      async (_case, headers) => {
+        const { value, firstLogin } = await corvan(ADDRESS, headers);
+        expect(value?.url).toBe(ADDRESS);
+        expect([tokens.token, tokens.keyId]).toEqual([undefined, undefined]);
+        expect(headersOf(firstLogin)).toEqual({ 'Content-Type': [FORM] });
+      },
+    );
 
     it.each([
       ['the REST host', 'https://api.test/other/?token=1', undefined],

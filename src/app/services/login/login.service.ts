@@ -617,13 +617,11 @@ export class LoginService {
 
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
   private readCorvanReply(response: RestResponse, rest: RestService): void {
-    const authorization = response.headers?.get('Set-Authorization');
-    if (isNonEmptyText(authorization)) {
-      const at = authorization.indexOf(BEARER);
-      const token = at >= 0 ? authorization.slice(at + BEARER.length) : authorization;
-      if (token) {
-        this.tokenProvider.token = token;
-      }
+    const authorization = response.headers?.get('Set-Authorization') ?? '';
+    const at = authorization.indexOf(BEARER);
+    const token = at >= 0 ? authorization.slice(at + BEARER.length) : '';
+    if (token) {
+      this.tokenProvider.token = token;
     }
     const text = typeof response.body === 'string' ? response.body : '';
     const mark = text.indexOf(KEY_ID_MARK);

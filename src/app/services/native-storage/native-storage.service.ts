@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { fieldOf } from '../../generics/utils/guards';
 import { nativeOrBrowser } from '../device/device-plugin';
 import { errorText } from '../../generics/utils/error-text';
 
@@ -126,7 +127,7 @@ function nativeStore(): PromiseStore {
 }
 
 function isNotFound(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === ITEM_NOT_FOUND;
+  return fieldOf(error, 'code') === ITEM_NOT_FOUND;
 }
 
 const browserStore: PromiseStore = {

@@ -10,7 +10,7 @@ import {
   withReceiver,
   withReceiverObjectOnly,
 } from '../../../testing/fake-portal-session';
-import { PortalClosedError, PortalLoadError } from './vln-browser';
+import { PortalClosedError, PortalLoadError, answersTrue } from './vln-browser';
 import { VLNBrowserToken } from './vln-browser-token';
 
 const OPENED = `${PORTAL}#login/?mobileVersion=7.1.0`;
@@ -129,7 +129,7 @@ describe('VLNBrowser', () => {
       expect(storage(window, 'useOIDCFlow')).toBe('true');
     });
 
-    it('without an issuer removes a left-over flag, until signed in only', async () => {
+    it('without an issuer removes a left-over flag until signed in; menu and keys go on after', async () => {
       const created = open();
       const window = await session.window();
       window.replacePage(PORTAL);
@@ -140,10 +140,13 @@ describe('VLNBrowser', () => {
 
       await visit(window, PORTAL, withReceiver);
       await created;
-      window.evaluate('localStorage.setItem("useOIDCFlow", "true")');
-      window.fire('loadstart', PORTAL);
+      window.evaluate('localStorage.setItem("useOIDCFlow", "true"); localStorage.removeItem("device")');
+      window.fire('loadstart', 'https://portal.example/zevra-menu/home');
       await settle();
       expect(storage(window, 'useOIDCFlow')).toBe('true');
+      expect(storage(window, 'device')).toBe('ios');
+      const rewrite = 'window.location.href = "https://portal.example/html-hcm/home"';
+      expect(window.scripts.filter((script) => script.includes(rewrite))).toHaveLength(1);
     });
   });
 
@@ -348,6 +351,19 @@ describe('VLNBrowser', () => {
     expect(session.bridge).not.toHaveBeenCalled();
     expect(session.login.calls).toEqual([]);
   });
+
+  it.each([
+    [[true], true],
+    [[], false],
+    ['true', false],
+    [1, false],
+    [true, false],
+    [['true'], false],
+    [[1], false],
+    [null, false],
+  ])('a script answer %j counts as true: %s', (result, expected) =>
+    expect(answersTrue(result)).toBe(expected),
+  );
 
   it('close shows and closes the window, forgets it and forces the overlay down', async () => {
     void open();

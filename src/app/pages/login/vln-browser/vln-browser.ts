@@ -103,7 +103,7 @@ export abstract class VLNBrowser {
 
   /** A failed try: to the console, and the in-app browser closes. */
   readonly handleBrowserLoadingError = (error: Error): void => {
-    console.error(LOAD_STOP_ERROR_LOG + errorText(error));
+    this.onLoadStopError(error);
     this.closeBrowser();
   };
 
