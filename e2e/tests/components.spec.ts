@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, seedActiveEnvironment, test } from '../fixtures';
 
 // The environment form lays out its fields and its save button in the content-with-footer frame.
 for (const [screen, height, atBottomEdge] of [
@@ -28,8 +28,11 @@ for (const [screen, height, atBottomEdge] of [
   });
 }
 
-test('the toolbar of a first page leads back to the login screen', async ({ page }) => {
+test('the toolbar of a first page leads back to the login screen', async ({ page, fakeErp }) => {
+  // With an environment stored the login screen stays; without one it sends the user home.
+  await seedActiveEnvironment(page, `${fakeErp.origin}/web/app/RH/PortalVeluna`);
   await page.goto('/qrcode-help');
   await page.locator('app-toolbar-style ion-back-button').click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login')).toBeVisible();
 });

@@ -94,7 +94,11 @@ test('a first-time user goes from the welcome screen through the guide and a sca
   const settings = await fakeErp.requests(
     (r) => r.method === 'GET' && r.path.endsWith('/setting/companySettings'),
   );
-  expect(settings.map((r) => r.path)).toEqual(['/ketra/api/rest/new/setting/companySettings']);
+  // The scan asks once; the login screen then asks for its own start-up.
+  expect(settings.length).toBeGreaterThan(0);
+  expect(new Set(settings.map((r) => r.path))).toEqual(
+    new Set(['/ketra/api/rest/new/setting/companySettings']),
+  );
 });
 
 test('the skip button writes the marker and opens the scan; back from the guide writes nothing', async ({
@@ -154,10 +158,19 @@ test('the tour stores the demonstration beside the active environment and opens 
   page,
   fakeErp,
 }) => {
+  // The demonstration's sign-in waits, so that its record can be read before it is removed.
+  await fakeErp.answer({
+    method: 'POST',
+    path: '/ketra/api/rest/new/auth/login/token',
+    status: 503,
+    body: {},
+    delay: 5000,
+  });
   await seed(page, fakeErp.origin, []);
   await page.goto('/');
   await page.getByRole('button', { name: 'Conheça o aplicativo' }).click();
-  await expect(page).toHaveURL(/\/login\?demo=true$/);
+  // The login screen drops the parameter as it starts the demonstration.
+  await expect(page).toHaveURL(/\/login$/);
   expect(await stored(page, DEMO_KEY)).toMatchObject({
     companyId: '__%demo',
     active: true,
