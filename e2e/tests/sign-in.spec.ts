@@ -1,12 +1,14 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import type { BiometricsOutcome } from '../../src/app/services/browser-device/browser-device';
+
 import { GOOD_PASSWORD } from '../fake-erp/users.mjs';
 import { unscramble } from '../fake-erp/routes/password-change.mjs';
 import {
   environmentEntry,
   expect,
   seedLocalStorage,
-  test,
+  test as base,
   type FakeErp,
   type RecordedRequest,
 } from '../fixtures';
@@ -14,6 +16,7 @@ import {
 // Every sign-in road from a stored environment to the portal showing the signed-in user, and its
 // logout link back to the login screen.
 
+const NEW_PASSWORD = 'Nova#Senha1';
 const SETTINGS_KEY = 'CapacitorStorage.settings_app';
 const SECURE = 'VelunaSecureStorage.';
 const ID = 'DataAccessDatabase|ACME';
@@ -115,35 +118,36 @@ const requestsTo = (fakeErp: FakeErp, path: string | RegExp) =>
   );
 
 /** What a stored value or a console line must never hold: the typed passwords and issued tokens. */
-const SECRET_MARKS = [/access-\d+-/, /refresh-\d+-/, /corvan-\d+-/, /oauth\+\d+/];
+const TYPED_PASSWORDS = [GOOD_PASSWORD, NEW_PASSWORD];
+const TOKEN_MARKS = [/access-\d+-/, /refresh-\d+-/, /corvan-\d+-/, /oauth\+\d+/];
 
-/** Console lines of the app, for the secrets check at the end of a test. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** No preferences or native-store value and no console line holds a password or a token. */
-async function expectNoSecrets(
-  page: Page,
-  lines: string[],
-  passwords: string[] = [GOOD_PASSWORD],
-): Promise<void> {
-  const stored = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('VelunaNativeStorage.'))
-      .map((key) => `${key}=${localStorage.getItem(key)}`),
-  );
-  for (const text of [...stored, ...lines]) {
-    for (const password of passwords) {
-      expect(text.includes(password), `"${text}" holds a password`).toBe(false);
-    }
-    for (const mark of SECRET_MARKS) {
-      expect(mark.test(text), `"${text}" holds a token`).toBe(false);
-    }
-  }
-}
+/**
+ * After each test: no preferences or native-store value and no console line of the app holds a
+ * typed password or an issued token.
+ */
+const test = base.extend<{ noSecretsLeft: void }>({
+  noSecretsLeft: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await use();
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('VelunaNativeStorage.'))
+          .map((key) => `${key}=${localStorage.getItem(key)}`),
+      );
+      for (const text of [...stored, ...lines]) {
+        for (const password of TYPED_PASSWORDS) {
+          expect(text.includes(password), `"${text}" holds a password`).toBe(false);
+        }
+        for (const mark of TOKEN_MARKS) {
+          expect(mark.test(text), `"${text}" holds a token`).toBe(false);
+        }
+      }
+    },
+    { auto: true },
+  ],
+});
 
 /** The stored environment record. */
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
@@ -165,7 +169,6 @@ test.describe('Ketra', () => {
     page,
     fakeErp,
   }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(companySettings(KETRA, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, KETRA, { fields: { isNewEnvironment: true } });
     await page.goto('/');
@@ -174,14 +177,12 @@ test.describe('Ketra', () => {
     expect(await storedRecord(page)).toMatchObject({ isNewEnvironment: false, hasSeenTouchIdMessage: true });
     await logout(page);
     await expect(passwordInput(page)).toHaveValue('');
-    await expectNoSecrets(page, lines);
   });
 
   test('refresh token: the second sign-in sends the refresh request and no login request', async ({
     page,
     fakeErp,
   }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(companySettings(KETRA, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, KETRA, {
       settings: { isTouchIdConfigured: false, isSavePasswordConfigured: true },
@@ -198,7 +199,6 @@ test.describe('Ketra', () => {
     expect(await requestsTo(fakeErp, '/ketra/api/rest/new/auth/login/token')).toHaveLength(logins);
     expect(await requestsTo(fakeErp, '/ketra/api/rest/new/auth/login/refreshToken')).toHaveLength(1);
     await logout(page);
-    await expectNoSecrets(page, lines);
   });
 
   for (const forced of [false, true]) {
@@ -206,7 +206,6 @@ test.describe('Ketra', () => {
       page,
       fakeErp,
     }) => {
-      const lines = consoleLines(page);
       await fakeErp.answer(
         companySettings(KETRA, {
           providersOauth: [
@@ -234,12 +233,10 @@ test.describe('Ketra', () => {
       expect(exchanges.map((r) => (r.body as { providerId: unknown }).providerId)).toEqual([7]);
       expect(await requestsTo(fakeErp, '/ketra/api/rest/new/auth/login/token')).toHaveLength(0);
       await logout(page, forced ? null : 'joao');
-      await expectNoSecrets(page, lines);
     });
   }
 
   test('OpenID Connect: the portal window shows only at the issuer page', async ({ page, fakeErp }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(
       companySettings(KETRA, {
         oidcProviders: [
@@ -266,7 +263,6 @@ test.describe('Ketra', () => {
     await expectPortal(page, 'sso:Ketra OpenID Connect');
     expect(await shows()).toBe(1);
     await logout(page);
-    await expectNoSecrets(page, lines);
   });
 
   test('integrated SAML: the provider page, then the portal', async ({ page, fakeErp }) => {
@@ -291,15 +287,15 @@ test.describe('Ketra', () => {
     await seed(page, fakeErp, KETRA, { user: 'troca-primeiro' });
     await page.goto('/');
     await signIn(page);
-    await changePassword(page, 'Nova#Senha1');
+    await changePassword(page, NEW_PASSWORD);
     await expectPortal(page, 'troca-primeiro');
     await expect(page.locator('app-change-password')).toHaveCount(0);
     const change = await requestsTo(fakeErp, '/ketra/api/rest/new/auth/ChangePassWithLastPass');
     expect(change.map((r) => r.query)).toEqual([{ isEncrypted: 'true' }]);
-    expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, 'Nova#Senha1', 'Nova#Senha1']);
+    expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD]);
     // The first sign-in ends at the first-login question: the one login is the second sign-in's.
     const logins = await requestsTo(fakeErp, '/ketra/api/rest/new/auth/login/token');
-    expect(logins.map((r) => (r.body as { password: string }).password)).toEqual(['Nova#Senha1']);
+    expect(logins.map((r) => (r.body as { password: string }).password)).toEqual([NEW_PASSWORD]);
     await logout(page, 'troca-primeiro');
   });
 });
@@ -327,7 +323,6 @@ test.describe('Corvan', () => {
       page,
       fakeErp,
     }) => {
-      const lines = consoleLines(page);
       await fakeErp.answer(companySettings(CORVAN, { forgotPasswordEnabled: true, loginCorvan }));
       await seed(page, fakeErp, CORVAN);
       await page.goto('/');
@@ -339,7 +334,6 @@ test.describe('Corvan', () => {
         loginCorvan ? 'application/json' : 'application/x-www-form-urlencoded',
       );
       await logout(page);
-      await expectNoSecrets(page, lines);
     });
   }
 
@@ -352,12 +346,12 @@ test.describe('Corvan', () => {
       await seed(page, fakeErp, CORVAN, { user: 'troca-primeiro' });
       await page.goto('/');
       await signIn(page);
-      await changePassword(page, 'Nova#Senha1');
+      await changePassword(page, NEW_PASSWORD);
       await expectPortal(page, 'troca-primeiro');
       await expect(page.locator('app-change-password')).toHaveCount(0);
       const change = await requestsTo(fakeErp, /^\/rest[^/]*\/auth\/ChangePassWithLastPass$/);
       expect(change.map((r) => r.query)).toEqual([{ isEncrypted: 'true' }]);
-      expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, 'Nova#Senha1', 'Nova#Senha1']);
+      expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD]);
       expect(await requestsTo(fakeErp, '/restcorvan/auth/login')).toHaveLength(1);
       await logout(page, 'troca-primeiro');
     });
@@ -389,7 +383,6 @@ test.describe('Lumeno JBoss', () => {
     page,
     fakeErp,
   }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(companySettings(JBOSS, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, JBOSS);
     await page.goto('/');
@@ -397,7 +390,6 @@ test.describe('Lumeno JBoss', () => {
     await expectPortal(page, 'joao');
     expect(await portalPath(page)).toBe('/lmn/portal-hcm/PortalVeluna/PortalUnitra/');
     await logout(page);
-    await expectNoSecrets(page, lines);
   });
 
   for (const kind of ['OpenID Connect', 'SAML'] as const) {
@@ -449,7 +441,6 @@ test.describe('Lumeno JBoss', () => {
 
 test.describe('Lumeno Tomcat', () => {
   test('password: a first refusal is tried again without the app header', async ({ page, fakeErp }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(companySettings(TOMCAT, { passwordRecover: true }));
     await seed(page, fakeErp, TOMCAT, { user: 'tc-primeira-recusada' });
     await page.goto('/');
@@ -458,7 +449,6 @@ test.describe('Lumeno Tomcat', () => {
     const tries = await fakeErp.requests((r) => r.path.startsWith('/api/rh/v1/login/auth/'));
     expect(tries.map((r) => r.headers['x-zevra-app'] ?? null)).toEqual(['4817', null]);
     await logout(page, 'tc-primeira-recusada');
-    await expectNoSecrets(page, lines);
   });
 
   test("OpenID Connect from the environment's provider address", async ({ page, fakeErp }) => {
@@ -485,11 +475,11 @@ test.describe('Lumeno Tomcat', () => {
     await page.goto('/');
     await signIn(page);
     await expect(page.locator('ion-toast')).toContainText('54424');
-    await changePassword(page, 'Nova#Senha1');
+    await changePassword(page, NEW_PASSWORD);
     await expect(page.locator('app-change-password')).toHaveCount(0, { timeout: 15_000 });
     await expect(page).toHaveURL(/\/login$/);
     await expect(userInput(page)).toHaveValue('tc-vencida');
-    await signIn(page, 'Nova#Senha1');
+    await signIn(page, NEW_PASSWORD);
     await expectPortal(page, 'tc-vencida');
     await logout(page, 'tc-vencida');
   });
@@ -511,7 +501,6 @@ test.describe('Lumeno Tomcat', () => {
 
 test.describe('mock', () => {
   test('password: the portal at the redirect address', async ({ page, fakeErp }) => {
-    const lines = consoleLines(page);
     await fakeErp.answer(companySettings(MOCK, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, MOCK);
     await page.goto('/');
@@ -519,7 +508,6 @@ test.describe('mock', () => {
     await expectPortal(page, 'joao');
     expect(await portalPath(page)).toBe('/');
     await logout(page);
-    await expectNoSecrets(page, lines);
   });
 
   test('first login: the change, then a sign-in with the new password', async ({ page, fakeErp }) => {
@@ -527,13 +515,13 @@ test.describe('mock', () => {
     await seed(page, fakeErp, MOCK, { user: 'troca-primeiro' });
     await page.goto('/');
     await signIn(page);
-    await changePassword(page, 'Nova#Senha1');
+    await changePassword(page, NEW_PASSWORD);
     await expectPortal(page, 'troca-primeiro');
     const change = await fakeErp.requests((r) => r.path === '/auth/ChangePassWithLastPass');
     expect(change.map((r) => [r.port, r.query])).toEqual([[5000, {}]]);
-    expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, 'Nova#Senha1', 'Nova#Senha1']);
+    expect(typedFields(change[0])).toEqual(['troca-primeiro', GOOD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD]);
     const logins = await fakeErp.requests((r) => r.path === '/auth/login' && r.port === 5000);
-    expect(logins.map((r) => (r.body as { password: string }).password)).toEqual(['Nova#Senha1']);
+    expect(logins.map((r) => (r.body as { password: string }).password)).toEqual([NEW_PASSWORD]);
     await logout(page, 'troca-primeiro');
   });
 
@@ -559,14 +547,13 @@ test.describe('mock', () => {
 });
 
 test.describe('biometrics and the kept password', () => {
-  const queuePrompt = (page: Page, outcome: string) =>
+  const queuePrompt = (page: Page, outcome: BiometricsOutcome) =>
     page.evaluate((o) => window.velunaDevice?.queue('biometrics', o), outcome);
 
   test('the offer on a new environment; later sign-ins by prompt; a cancelled prompt shows the password input for good', async ({
     page,
     fakeErp,
   }) => {
-    const lines = consoleLines(page);
     // Corvan: no refresh token, so a failed prompt counts against biometrics.
     await fakeErp.answer(companySettings(CORVAN, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, CORVAN, { fields: { hasSeenTouchIdMessage: false, isNewEnvironment: true } });
@@ -600,7 +587,6 @@ test.describe('biometrics and the kept password', () => {
     await queuePrompt(page, 'cancel');
     await signIn(page);
     await expectPortal(page, 'joao');
-    await expectNoSecrets(page, lines);
   });
 
   test('"No, thanks" with remember off: nothing kept after the logout', async ({ page, fakeErp }) => {
@@ -646,14 +632,12 @@ test.describe('the demonstration from the welcome tour', () => {
   }
 
   test('reaches its portal and leaves no record', async ({ page, fakeErp }) => {
-    const lines = consoleLines(page);
     await startTour(page);
     await expectPortal(page, 'demo');
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), DEMO_KEY)).toBeNull();
     await portalFrame(page).locator('#logout').click();
     await expect(windows(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home/);
-    await expectNoSecrets(page, lines, ['demo-never-typed']);
     expect(await requestsTo(fakeErp, '/ketra/api/rest/new/auth/login/refreshToken')).toHaveLength(0);
   });
 
