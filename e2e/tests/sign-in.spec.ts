@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import type { BiometricsOutcome } from '../../src/app/services/browser-device/browser-device';
 
 import { GOOD_PASSWORD } from '../fake-erp/users.mjs';
-import { unscramble } from '../fake-erp/routes/password-change.mjs';
+import { changeFormPage, errorPage, unscramble } from '../fake-erp/routes/password-change.mjs';
 import {
   environmentEntry,
   expect,
@@ -300,6 +300,23 @@ test.describe('Ketra', () => {
   });
 });
 
+test("the change dialog's back control sends nothing and leaves the login screen usable", async ({
+  page,
+  fakeErp,
+}) => {
+  await fakeErp.answer(companySettings(KETRA, { forgotPasswordEnabled: true }));
+  await seed(page, fakeErp, KETRA, { user: 'troca-primeiro' });
+  await page.goto('/');
+  await signIn(page);
+  const dialog = page.locator('app-change-password');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('app-toolbar-style ion-back-button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await requestsTo(fakeErp, /ChangePassWithLastPass$/)).toEqual([]);
+  await expect(enter(page)).toBeVisible();
+});
+
 /** The change request's fields as the user typed them (the server undoes the scrambling). */
 function typedFields(request: RecordedRequest): unknown[] {
   // JSON whatever the Content-Type says.
@@ -439,6 +456,29 @@ test.describe('Lumeno JBoss', () => {
   }
 });
 
+const CHANGE_FORM = '/zevra-login/changePasswordForm';
+
+/** A one-shot page of the server's change form, as the server sometimes answers. */
+function serverPage(
+  method: string,
+  answer: { status: number; headers: Record<string, string>; body: string },
+) {
+  return { method, path: CHANGE_FORM, status: answer.status, headers: answer.headers, body: answer.body };
+}
+
+/** A Tomcat user whose password expired: the sign-in shows the server's code, then the change dialog. */
+async function toExpiredChange(page: Page, fakeErp: FakeErp): Promise<void> {
+  await fakeErp.answer(companySettings(TOMCAT, { passwordRecover: true }));
+  await seed(page, fakeErp, TOMCAT, { user: 'tc-vencida' });
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.locator('ion-toast')).toContainText('54424');
+  await expect(page.locator('app-change-password')).toBeVisible();
+  // The toast lies over the dialog's button: the user closes it first.
+  await page.locator('ion-toast button').last().click();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 test.describe('Lumeno Tomcat', () => {
   test('password: a first refusal is tried again without the app header', async ({ page, fakeErp }) => {
     await fakeErp.answer(companySettings(TOMCAT, { passwordRecover: true }));
@@ -466,22 +506,61 @@ test.describe('Lumeno Tomcat', () => {
     await logout(page, null);
   });
 
-  test('expired password: the change through the hidden form, then a sign-in with the new one', async ({
+  test('expired password: the change through the hidden form (an error page first, reloaded), then a sign-in with the new one', async ({
     page,
     fakeErp,
   }) => {
-    await fakeErp.answer(companySettings(TOMCAT, { passwordRecover: true }));
-    await seed(page, fakeErp, TOMCAT, { user: 'tc-vencida' });
-    await page.goto('/');
-    await signIn(page);
-    await expect(page.locator('ion-toast')).toContainText('54424');
+    await fakeErp.answer(serverPage('GET', errorPage()));
+    await toExpiredChange(page, fakeErp);
     await changePassword(page, NEW_PASSWORD);
     await expect(page.locator('app-change-password')).toHaveCount(0, { timeout: 15_000 });
     await expect(page).toHaveURL(/\/login$/);
     await expect(userInput(page)).toHaveValue('tc-vencida');
+    const loads = await fakeErp.requests((r) => r.method === 'GET' && r.path === CHANGE_FORM);
+    expect(loads.length).toBeGreaterThanOrEqual(2);
+    const submitted = await fakeErp.requests((r) => r.method === 'POST' && r.path === CHANGE_FORM);
+    expect(submitted.map((r) => r.body)).toEqual([
+      {
+        txtUsername: 'tc-vencida',
+        txtPassword: GOOD_PASSWORD,
+        txtNewPassword: NEW_PASSWORD,
+        txtConfirm: NEW_PASSWORD,
+      },
+    ]);
     await signIn(page, NEW_PASSWORD);
     await expectPortal(page, 'tc-vencida');
     await logout(page, 'tc-vencida');
+  });
+
+  test('a correction text keeps the dialog and shows the server text', async ({ page, fakeErp }) => {
+    await toExpiredChange(page, fakeErp);
+    await changePassword(page, NEW_PASSWORD, 'not-the-current');
+    await expect(page.locator('ion-toast').last()).toContainText('Senha atual inválida');
+    await expect(page.locator('app-change-password')).toBeVisible();
+    await expect(page.locator('app-change-password ion-button.confirm-change')).not.toHaveAttribute(
+      'disabled',
+    );
+  });
+
+  test('another text opens the generic error screen', async ({ page, fakeErp }) => {
+    await fakeErp.answer(serverPage('POST', changeFormPage('Servidor indisponível')));
+    await toExpiredChange(page, fakeErp);
+    await changePassword(page, NEW_PASSWORD);
+    await expect(page).toHaveURL(/\/generic-error/);
+    await expect(page.locator('app-change-password')).toHaveCount(0);
+  });
+
+  test('a first load past 10 s is tried once more and succeeds', async ({ page, fakeErp }) => {
+    test.setTimeout(60_000);
+    await fakeErp.answer({ ...serverPage('GET', changeFormPage()), delay: 11_000 });
+    await toExpiredChange(page, fakeErp);
+    await changePassword(page, NEW_PASSWORD);
+    await expect(page.locator('app-change-password')).toHaveCount(0, { timeout: 25_000 });
+    await expect(page).toHaveURL(/\/login$/);
+    const loads = await fakeErp.requests((r) => r.method === 'GET' && r.path === CHANGE_FORM);
+    expect(loads).toHaveLength(2);
+    await signIn(page, NEW_PASSWORD);
+    await expectPortal(page, 'tc-vencida');
   });
 
   test("a directory user's expired password: the generic error screen, nothing saved", async ({
