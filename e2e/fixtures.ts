@@ -175,11 +175,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakePortal: async ({ fakeErp, request }, use) => {
     await use(new FakePortal(fakeErp.origin, request));
   },
-  page: async ({ page, deviceInit }, use) => {
+  // Through `fakeErp`, so that the server is reset for every test: a test that only loads its pages
+  // must not meet what the worker's previous test left on (the Lumeno form, a changed password).
+  page: async ({ page, deviceInit, fakeErp: _reset }, use) => {
     await page.addInitScript((init) => {
       (window as unknown as { velunaDeviceInit: unknown }).velunaDeviceInit = init;
     }, deviceInit);
+    // Icons are registered in code and no icon file ships: a request for one is an icon left out.
+    const iconFiles: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/svg/')) iconFiles.push(path);
+    });
     await use(page);
+    expect(iconFiles, 'icons shown without being registered').toEqual([]);
   },
 });
 
@@ -208,6 +217,28 @@ export async function seedActiveEnvironment(page: Page, url: string, restUrl = '
     { prefix: PREFERENCES, value: JSON.stringify(record) },
   );
 }
+
+/** The portal address as the app opens it after a sign-in. */
+export function portalAddress(url: string): string {
+  return `${url.endsWith('/') ? url : `${url}/`}#login/?mobileVersion=1.0.0`;
+}
+
+/** Each line's environment URL on the fake ERP server, and its portal page where that differs. */
+export const portalLines: {
+  line: string;
+  environment: (origin: string) => string;
+  page?: (origin: string) => string;
+}[] = [
+  { line: 'Corvan', environment: (o) => `${o}/corvan/?restPort=8100` },
+  { line: 'Ketra', environment: (o) => `${o}/web/app/RH/PortalVeluna` },
+  {
+    line: 'Lumeno JBoss',
+    environment: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
+    page: (o) => `${o}/lmn/portal-hcm/PortalVeluna/PortalUnitra/`,
+  },
+  { line: 'Lumeno Tomcat', environment: (o) => `${o}/html-hcm/` },
+  { line: 'mock', environment: (o) => `${o}/?mock=true` },
+];
 
 /** Opens `url` in a visible in-app browser window with the portal bridge polling it. */
 export async function openPortal(page: Page, url: string): Promise<void> {
@@ -289,4 +320,16 @@ export function environmentEntry(
     [`CapacitorStorage.${id}`]: JSON.stringify(record),
     'CapacitorStorage.synced_cordova_to_capacitor': '{"date":"2026-01-01T00:00:00.000Z"}',
   };
+}
+
+/** Every address the page reaches from now on, as path and query, also those it passes on at once. */
+export function addressesVisited(page: Page): string[] {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) {
+      const address = new URL(frame.url());
+      visited.push(address.pathname + address.search);
+    }
+  });
+  return visited;
 }

@@ -2,7 +2,7 @@
 // Playwright. WWW_DIR names another output folder, so that two runs never share one build.
 import { resolve } from 'node:path';
 
-import { NO_CHROMIUM, chromiumPath, npx, run } from './run.mjs';
+import { NO_CHROMIUM, chromiumPath, ngBuild, npx, run } from './run.mjs';
 
 if (!chromiumPath()) {
   console.error(NO_CHROMIUM);
@@ -13,12 +13,7 @@ if (!chromiumPath()) {
 const outDir = process.env.WWW_DIR ? resolve(process.env.WWW_DIR) : undefined;
 const wwwDir = outDir ? resolve(outDir, 'browser') : resolve('www');
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = await run(npx, [
-    'ng',
-    'build',
-    '--configuration=development',
-    ...(outDir ? [`--output-path=${outDir}`] : []),
-  ]);
+  const built = await ngBuild('development', outDir ? [`--output-path=${outDir}`] : []);
   if (built !== 0) {
     process.exit(built);
   }

@@ -41,6 +41,18 @@ export function run(command, args, options = {}) {
 
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+/**
+ * Builds the app in one configuration. Every build merges the small shared chunks into few larger
+ * ones (the builder's chunk optimizer): the start-up code then arrives as one script instead of
+ * some fifty, which compresses far better and is read faster. The tests thus run what ships.
+ */
+export function ngBuild(configuration, args = [], options = {}) {
+  return run(npx, ['ng', 'build', `--configuration=${configuration}`, ...args], {
+    ...options,
+    env: { ...process.env, ...options.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+}
+
 /** The Chromium the end-to-end tests drive: the one CHROMIUM_PATH names, else Debian's; or nothing. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) {

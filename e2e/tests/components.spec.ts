@@ -1,4 +1,4 @@
-import { expect, seedActiveEnvironment, test } from '../fixtures';
+import { addressesVisited, expect, test } from '../fixtures';
 
 // The environment form lays out its fields and its save button in the content-with-footer frame.
 for (const [screen, height, atBottomEdge] of [
@@ -28,11 +28,11 @@ for (const [screen, height, atBottomEdge] of [
   });
 }
 
-test('the toolbar of a first page leads back to the login screen', async ({ page, fakeErp }) => {
-  // With an environment stored the login screen stays; without one it sends the user home.
-  await seedActiveEnvironment(page, `${fakeErp.origin}/web/app/RH/PortalVeluna`);
+test('the toolbar of a first page leads back to the login screen', async ({ page }) => {
   await page.goto('/qrcode-help');
+  const visited = addressesVisited(page);
   await page.locator('app-toolbar-style ion-back-button').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login')).toBeVisible();
+  // With no environment stored the login screen hands over to the welcome page.
+  await expect.poll(() => visited).toContain('/login');
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type FakeErp } from '../fixtures';
+import { addressesVisited, expect, test, type FakeErp } from '../fixtures';
 
 // Browser stand-ins of the preferences store and the secure key store keep their values here.
 const PREFERENCES = 'CapacitorStorage.';
@@ -276,8 +276,7 @@ test('offline: toast and connection-error screen, again on arriving at "/login",
   await context.setOffline(true);
   await expect(page.locator('ion-toast')).toContainText('015 - ');
   await expect(page).toHaveURL(/\/connection-error$/);
-  const visited: string[] = [];
-  page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+  const visited = addressesVisited(page);
   await page.goBack();
   await expect.poll(() => visited.at(-1)).toBe('/connection-error');
   expect(visited).toContain('/login');

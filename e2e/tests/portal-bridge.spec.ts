@@ -1,22 +1,13 @@
-import { deviceLog, expect, openPortal, seedActiveEnvironment, test, type PortalLogEntry } from '../fixtures';
-
-/** The portal address as the app opens it after a sign-in. */
-function portalAddress(url: string): string {
-  return `${url.endsWith('/') ? url : `${url}/`}#login/?mobileVersion=1.0.0`;
-}
-
-const lines: { line: string; environment: (origin: string) => string; page?: (origin: string) => string }[] =
-  [
-    { line: 'Corvan', environment: (o) => `${o}/corvan/?restPort=8100` },
-    { line: 'Ketra', environment: (o) => `${o}/web/app/RH/PortalVeluna` },
-    {
-      line: 'Lumeno JBoss',
-      environment: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
-      page: (o) => `${o}/lmn/portal-hcm/PortalVeluna/PortalUnitra/`,
-    },
-    { line: 'Lumeno Tomcat', environment: (o) => `${o}/html-hcm/` },
-    { line: 'mock', environment: (o) => `${o}/?mock=true` },
-  ];
+import {
+  deviceLog,
+  expect,
+  openPortal,
+  portalAddress,
+  portalLines as lines,
+  seedActiveEnvironment,
+  test,
+  type PortalLogEntry,
+} from '../fixtures';
 
 const captures = (log: PortalLogEntry[]) =>
   log.filter((e) => e.kind === 'capture').map((e) => [e.id, e.value]);

@@ -91,6 +91,7 @@ test('a first-time user goes from the welcome screen through the guide and a sca
     active: true,
     credential: { url: portal, user: '' },
   });
+  // The scan's load, and the login screen's own at its start.
   const settings = await fakeErp.requests(
     (r) => r.method === 'GET' && r.path.endsWith('/setting/companySettings'),
   );
@@ -168,9 +169,10 @@ test('the tour stores the demonstration beside the active environment and opens 
   });
   await seed(page, fakeErp.origin, []);
   await page.goto('/');
+  // The login screen takes the parameter off once it has started the demonstration.
+  const arrival = page.waitForURL(/\/login\?demo=true$/);
   await page.getByRole('button', { name: 'Conheça o aplicativo' }).click();
-  // The login screen drops the parameter as it starts the demonstration.
-  await expect(page).toHaveURL(/\/login$/);
+  await arrival;
   expect(await stored(page, DEMO_KEY)).toMatchObject({
     companyId: '__%demo',
     active: true,

@@ -5,6 +5,7 @@ import { ActivatedRouteSnapshot, NavigationEnd, Route, Router, RouterPreloader }
 import { filter, firstValueFrom } from 'rxjs';
 
 import { AppRoutingModule, routes } from './app-routing.module';
+import { IDLE_SCHEDULER } from './services/idle-scheduler/idle-scheduler';
 import { FirstScreenComponent } from './pages/first-screen/first-screen.component';
 import { HomePage } from './pages/home/home.page';
 import { LoginPage } from './pages/login/login.page';
@@ -82,7 +83,14 @@ describe('route table', () => {
         });
       }
     }
-    TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [provideLocationMocks()] });
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      // Every idle period comes at once, so the preloads follow each other without waiting.
+      providers: [
+        provideLocationMocks(),
+        { provide: IDLE_SCHEDULER, useValue: (run: () => void) => setTimeout(run) },
+      ],
+    });
     router = TestBed.inject(Router);
   });
 

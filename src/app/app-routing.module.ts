@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { FirstScreenComponent } from './pages/first-screen/first-screen.component';
+import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
 
 /** Every screen by path; all but the onboarding carousel load on demand. No guards, no catch-all. */
 export const routes: Routes = [
@@ -131,7 +132,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

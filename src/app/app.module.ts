@@ -21,6 +21,7 @@ import { FirstScreenComponent } from './pages/first-screen/first-screen.componen
 import { BrowserMessageSenderService } from './services/browser-message-sender/browser-message-sender.service';
 import { ClearCacheWebviewService } from './services/clear-cache-webview/clear-cache-webview.service';
 import { ErrorService } from './services/error.service';
+import { IDLE_SCHEDULER } from './services/idle-scheduler/idle-scheduler';
 import { LanguageService } from './services/language/language.service';
 import { LoginRefreshTokenService } from './services/login-refresh-token/login-refresh-token.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
@@ -62,16 +63,18 @@ export function createTranslateLoader(): Provider[] {
     LoginRefreshTokenService,
     InAppBrowser,
     // The portal bridge is made at start-up, so the browser device can open a portal page before any
-    // sign-in; its code loads beside the first screen rather than in the initial bundle.
+    // sign-in; its code loads when the page is first idle, not with the first screen.
     provideAppInitializer(() => {
       const injector = inject(Injector);
       let destroyed = false;
       inject(DestroyRef).onDestroy(() => (destroyed = true));
-      void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) => {
-        // An app torn down before the code arrived (as in tests) has no bridge to make.
-        if (!destroyed) {
-          injector.get(InAppBrowserService);
-        }
+      inject(IDLE_SCHEDULER)(() => {
+        void import('./services/in-app-browser/in-app-browser.service').then(({ InAppBrowserService }) => {
+          // An app torn down before the code arrived (as in tests) has no bridge to make.
+          if (!destroyed) {
+            injector.get(InAppBrowserService);
+          }
+        });
       });
     }),
   ],

@@ -8,6 +8,12 @@ export const environment = {
   production: true,
   /** The Tavro product page; the app adds its campaign parameters. */
   tavroProductPage: 'https://www.zevra.com.br/tavro/',
+  /** The sibling time-clock app: its Android package, iOS launch address and App Store page. */
+  punctra: {
+    androidPackage: 'br.com.zevra.punctra',
+    iosLaunchUrl: 'punctra://',
+    appStoreUrl: 'https://apps.apple.com/app/punctra/id0000000000',
+  },
   demonstration: {
     url: '',
     user: '',

@@ -12,6 +12,7 @@ import { InfoBoxComponent } from './info-box/info-box.component';
 import { ListExpandableItemsComponent } from './list-expandable-items/list-expandable-items.component';
 import { LoginProvidersButtonsComponent } from './login-providers-buttons/login-providers-buttons.component';
 import { ModalAlertComponent } from './modal-alert/modal-alert.component';
+import { ReadyAriaLabelDirective } from './ready-aria-label/ready-aria-label.directive';
 import { ToolbarStyleComponent } from './toolbar-style/toolbar-style.component';
 import { TouchIdSplashComponent } from './touch-id-splash/touch-id-splash.component';
 
@@ -24,6 +25,7 @@ const shared = [
   InfoBoxComponent,
   ListExpandableItemsComponent,
   LoginProvidersButtonsComponent,
+  ReadyAriaLabelDirective,
 ];
 
 /** The building blocks that nearly every screen uses. */

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, reader } from 'ionicons/icons';
 
 import { ErrorCodedMessage } from '../models/error-coded-message';
 import { BARCODE_SCANNER } from '../services/barcode/barcode.service';
@@ -46,6 +48,11 @@ export class GenericsMethodsService {
 
   /** The latest toast created, if any. */
   toast?: HTMLIonToastElement;
+
+  constructor() {
+    // The toast's buttons, so that no icon file is fetched.
+    addIcons({ close, reader });
+  }
 
   /** "code - text", or the text alone when the code is empty; the text is translated when it is a key. */
   codedText(error: ErrorCodedMessage): string {

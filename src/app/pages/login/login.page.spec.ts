@@ -624,6 +624,23 @@ describe('LoginPage', () => {
       expect(login).not.toHaveBeenCalled();
     });
 
+    it('signs in only once the first network status is known, which a sign-in needs', async () => {
+      h.demoStored = true;
+      h.queryParams.next({ demo: true });
+      let answer!: (status: { connected: boolean; connectionType: string }) => void;
+      h.networkStatus = new Promise((done) => (answer = done));
+      const page = create();
+      const login = vi.spyOn(page, 'login').mockImplementation(async () => {
+        expect(page.isConnected).toBe(true);
+      });
+      page.ngOnInit();
+      await settle();
+      expect(login).not.toHaveBeenCalled();
+      answer({ connected: true, connectionType: 'wifi' });
+      await settle();
+      expect(login).toHaveBeenCalledTimes(1);
+    });
+
     it('the timer is cleared when the screen is destroyed', async () => {
       vi.useFakeTimers();
       try {

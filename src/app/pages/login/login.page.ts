@@ -176,16 +176,14 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly oauthTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The advertising page is open over the hidden portal. */
   private advertisingOpen = false;
-  private firstNetworkStatusArrived!: () => void;
-  /** Settles once the first network status has been handled (or could not be asked). */
-  private readonly firstNetworkStatus = new Promise<void>(
-    (resolve) => (this.firstNetworkStatusArrived = resolve),
-  );
   /** The environment whose forgot-password marker `userIsForgettingPasswordFlow` tells of. */
   private markerEnvironmentId?: string;
   /** Counts the company-settings states that hold settings: a handler applies only the newest. */
   private companySettingsGeneration = 0;
   private demoTimer?: ReturnType<typeof setTimeout>;
+  /** Settles once the first network status has been handled, or could not be had. */
+  private markNetworkKnown!: () => void;
+  private readonly networkKnown = new Promise<void>((settled) => (this.markNetworkKnown = settled));
   /**
    * The published record that `credentials` is a copy of. The screen's own changes (the loaded
    * password, a blanked one, what the user types) stay on the copy, so its republication changes nothing.
@@ -513,11 +511,12 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async runDemo(): Promise<void> {
+    // A sign-in before the first network status counts as offline; the platform's answer may
+    // still be on its way when the demonstration starts with the screen.
+    await this.networkKnown;
+    if (this.destroyed) return;
     let failed = false;
     try {
-      // The demonstration starts by itself with the screen: it must not beat the first network status.
-      await this.firstNetworkStatus;
-      if (this.destroyed) return;
       await this.login();
     } catch {
       failed = true;
@@ -547,7 +546,7 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (error) {
       logFailure('the network status is unknown')(error);
     } finally {
-      this.firstNetworkStatusArrived();
+      this.markNetworkKnown();
     }
     if (this.destroyed) return;
     try {

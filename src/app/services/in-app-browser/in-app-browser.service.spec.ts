@@ -12,6 +12,8 @@ import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestService } from '../rest/rest.service';
 import { TokenProvider } from '../token/token.provider';
 import { IN_APP_BROWSER_PLUGIN, InAppBrowserWindow } from './in-app-browser-window';
+import { PortalDeviceEvents } from './portal-device-events';
+import { PortalFileEvents } from './portal-file-events';
 import {
   InAppBrowserService,
   LOG_CAPTURE_FAILED,
@@ -245,7 +247,26 @@ describe('InAppBrowserService: the poll', () => {
     },
   );
 
-  it('dispatches types 0 to 19: only 5, 11 and 14 have handlers here, and none answers on success', async () => {
+  it('dispatches types 1 to 18 each to its own handler; 0 and 19 have none', async () => {
+    const fileHandlers = ['downloadAndOpenFile', 'openFile', 'downloadAndShareFile', 'receiveFile'];
+    const deviceHandlers = [
+      'requestLocation',
+      'requestLocationCoordinates',
+      'requestCamera',
+      'getFile',
+      'logoutEvent',
+      'openPunctraApp',
+      'rateTheApp',
+      'clearUserPassword',
+      'mustShowTavroCardOnPortal',
+      'allowPushNotification',
+      'refreshTokenChange',
+    ];
+    const fake = (names: string[]) => Object.fromEntries(names.map((name) => [name, vi.fn()]));
+    const fileEvents = fake(fileHandlers);
+    const deviceEvents = fake(deviceHandlers);
+    TestBed.overrideProvider(PortalFileEvents, { useValue: fileEvents });
+    TestBed.overrideProvider(PortalDeviceEvents, { useValue: deviceEvents });
     const { service, plugin, tokens } = setup();
     const tavro = vi.fn();
     service.tavroAdvertisingEventEmitter.subscribe(tavro);
@@ -261,6 +282,22 @@ describe('InAppBrowserService: the poll', () => {
     }
     expect(captured(page)).toEqual(records.map(() => true));
     expect(answers).toEqual([]);
+    const servedTypes = (handlers: Record<string, ReturnType<typeof vi.fn>>, names: string[]) =>
+      names.map((name) => handlers[name].mock.calls.map(([request]) => request.event.type));
+    expect(servedTypes(fileEvents, fileHandlers)).toEqual([[1], [2], [3], [16]]);
+    expect(servedTypes(deviceEvents, deviceHandlers)).toEqual([
+      [4],
+      [6],
+      [7],
+      [8],
+      [9],
+      [10],
+      [12],
+      [13],
+      [15],
+      [17],
+      [18],
+    ]);
     expect(plugin.openings.slice(1).map(({ url, target }) => [url, target])).toEqual([
       ['https://acme.test/help', '_system'],
     ]);

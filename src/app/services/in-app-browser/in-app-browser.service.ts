@@ -1,4 +1,4 @@
-import { EventEmitter, Injectable, inject } from '@angular/core';
+import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { Platform } from '@ionic/angular';
 
@@ -19,6 +19,9 @@ import {
   originOf,
   withHttpsTwins,
 } from './in-app-browser-window';
+import { PortalDeviceEvents } from './portal-device-events';
+import { PortalFileEvents } from './portal-file-events';
+import { PortalRequest } from './portal-request';
 
 /** The poll's period. */
 export const TIME_LISTENER_EXECUTE = 500;
@@ -111,6 +114,8 @@ export class InAppBrowserService {
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly tokenProvider = inject(TokenProvider);
   private readonly dataAccess = inject(DataAccessService);
+  // The handlers and their plugins are made when the portal first asks for one.
+  private readonly injector = inject(Injector);
 
   /** The window whose queue is polled. */
   browser?: InAppBrowserWindow;
@@ -130,9 +135,39 @@ export class InAppBrowserService {
    * not awaited.
    */
   readonly eventHandlers: Partial<Record<IonicExternalEventTypeEnum, PortalEventHandler>> = {
+    [IonicExternalEventTypeEnum.DownloadAndOpenFile]: (event, browser) =>
+      this.fileEvents().downloadAndOpenFile(this.request(event, browser), this.directory()),
+    [IonicExternalEventTypeEnum.OpenFile]: (event, browser) =>
+      this.fileEvents().openFile(this.request(event, browser), this.directory()),
+    [IonicExternalEventTypeEnum.Share]: (event, browser) =>
+      this.fileEvents().downloadAndShareFile(this.request(event, browser), this.directory()),
+    [IonicExternalEventTypeEnum.RequestGeolocationPermission]: (event, browser) =>
+      this.deviceEvents().requestLocation(this.request(event, browser)),
     [IonicExternalEventTypeEnum.SystemBrowser]: (event) => this.openSystemBrowser(event),
+    [IonicExternalEventTypeEnum.RequestGelocationCoordinates]: (event, browser) =>
+      this.deviceEvents().requestLocationCoordinates(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.Camera]: (event, browser) =>
+      this.deviceEvents().requestCamera(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.FilePicker]: (event, browser) =>
+      this.deviceEvents().getFile(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.LogoutEvent]: (event, browser) =>
+      this.deviceEvents().logoutEvent(this.request(event, browser), this.logoutEventEmitter),
+    [IonicExternalEventTypeEnum.OpenPunctraApp]: (event, browser) =>
+      this.deviceEvents().openPunctraApp(this.request(event, browser)),
     [IonicExternalEventTypeEnum.TokenChange]: (event) => this.tokenChange(event),
+    [IonicExternalEventTypeEnum.RateApp]: (event, browser) =>
+      this.deviceEvents().rateTheApp(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.ClearPassword]: (event, browser) =>
+      this.deviceEvents().clearUserPassword(this.request(event, browser)),
     [IonicExternalEventTypeEnum.ShowTavroAdvertising]: () => this.showTavroAdvertising(),
+    [IonicExternalEventTypeEnum.MustShowTavroAdvertisingCard]: (event, browser) =>
+      this.deviceEvents().mustShowTavroCardOnPortal(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.TransferFile]: (event, browser) =>
+      this.fileEvents().receiveFile(this.request(event, browser), this.directory()),
+    [IonicExternalEventTypeEnum.PushNotification]: (event, browser) =>
+      this.deviceEvents().allowPushNotification(this.request(event, browser)),
+    [IonicExternalEventTypeEnum.RefreshTokenChange]: (event, browser) =>
+      this.deviceEvents().refreshTokenChange(this.request(event, browser)),
   };
 
   /** The window each taken record came from, keyed by the app's copy. */
@@ -347,6 +382,28 @@ export class InAppBrowserService {
         reject(new WindowClosedError());
       });
     });
+  }
+
+  private fileEvents(): PortalFileEvents {
+    return this.injector.get(PortalFileEvents);
+  }
+
+  private deviceEvents(): PortalDeviceEvents {
+    return this.injector.get(PortalDeviceEvents);
+  }
+
+  /** A taken record for its handler, answering in the window it came from. */
+  private request(event: IonicExternalEvent, browser: InAppBrowserWindow): PortalRequest {
+    return {
+      event,
+      browser,
+      answer: (success, returnObject) => this.emitResultCallbackEvent(event, success, returnObject),
+    };
+  }
+
+  /** The storage directory, also for a request that comes before the platform reported ready. */
+  private directory(): Directory {
+    return this.storageDirectory ?? (this.isAndroid() ? Directory.External : Directory.Cache);
   }
 
   private endTick(tick: object): void {
