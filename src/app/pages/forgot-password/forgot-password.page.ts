@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { OneAtATime } from '../../generics/one-at-a-time';
 import { errorText } from '../../generics/utils/error-text';
 import { AppSettings } from '../../models/app-settings';
 import { ErpEnum } from '../../models/erp.enum';
@@ -57,7 +58,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   private settingsSubscription?: Subscription;
   // Enter under the overlay would mail a second code, which voids the first.
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.settingsSubscription = this.settingsService.settingsObservable.subscribe(
@@ -80,14 +81,8 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   /** The send step: only with the shown form valid, and one at a time. */
   async recoverPassword(): Promise<void> {
-    if (this.sending || !this.lineKnown || !this.shownForm.valid) {
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending = false;
+    if (this.lineKnown && this.shownForm.valid) {
+      await this.sending.run(() => this.send());
     }
   }
 
