@@ -736,6 +736,24 @@ test.describe('the demonstration from the welcome tour', () => {
   });
 });
 
+/**
+ * The screens' modules come from the server in a browser (a phone has them as files of the app):
+ * offline, a screen whose module has not arrived cannot open. Waits until the preloading is done.
+ */
+async function modulesPreloaded(page: Page): Promise<void> {
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  let before = -1;
+  let now = await scripts();
+  while (now !== before) {
+    before = now;
+    await page.waitForTimeout(500);
+    now = await scripts();
+  }
+}
+
 test('offline with the portal open: the portal closes and the connection-error screen opens', async ({
   page,
   context,
@@ -746,6 +764,7 @@ test('offline with the portal open: the portal closes and the connection-error s
   await page.goto('/');
   await signIn(page);
   await expectPortal(page, 'joao');
+  await modulesPreloaded(page);
   await context.setOffline(true);
   await expect(windows(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/connection-error/);

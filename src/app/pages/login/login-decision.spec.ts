@@ -730,9 +730,8 @@ describe('LoginPage sign-in decision', () => {
       await settle();
       expect(page.exceededNumberBiometricsAttempts).toBe(exceeded);
       // The password input shows, and must be filled in, only when biometrics are out for good.
-      expect(page.exceededNumberBiometricsAttempts && page.credentials?.credential.password).toBe(
-        exceeded ? '' : false,
-      );
+      expect(page.credentials?.credential.password).toBe(exceeded ? '' : 'typed-pw');
+      expect(f.calls).not.toContain('getActiveEnvironment');
       expect(f.dataAccess.save).not.toHaveBeenCalled();
       expect(f.calls).not.toContain('create');
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('typed-pw');

@@ -1066,6 +1066,7 @@ export class LoginPage implements OnInit, OnDestroy {
     // Held before it opens, so that network loss closes a portal that is still loading.
     const browser = this.createBrowserBasedOnLine(url);
     this.browser = browser;
+    let opened = false;
     try {
       if (PropertyManagerApp.isErpKetra() || !(await browser.isFirstLoginNewEnvironmentOrNewVersionApp())) {
         await this.clearCacheWebview.run();
@@ -1087,6 +1088,7 @@ export class LoginPage implements OnInit, OnDestroy {
         // The screen has gone, or the portal was closed meanwhile: nothing opens.
         throw new PortalClosedError();
       }
+      opened = true;
       await this.openPortal(browser, url);
       // Saved once the portal counts as signed in: a portal that ends before keeps nothing.
       if (checked) {
@@ -1096,7 +1098,11 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.browser === browser) {
         this.browser = undefined;
         browser.close(false);
-        this.reloadEnvironment();
+        // A portal that ended early: the screen shows the environment as stored. A failure before
+        // it opened (the biometric prompt) leaves the form as the failure guard sets it.
+        if (opened) {
+          this.reloadEnvironment();
+        }
       }
       throw error;
     }
