@@ -1,7 +1,12 @@
 // The portal figures of the benchmark: the bridge's poll tick with a long queue of records it has
 // already served, and the JS heap kept over repeated sign-in cycles.
+import { GOOD_PASSWORD } from '../e2e/fake-erp/users.mjs';
 
 const TICKS = Number(process.env.BENCH_TICKS ?? 20);
+const CYCLES = 30;
+const HEAP_AT = [5, CYCLES];
+// The fake server's user who signs in everywhere.
+const USER = 'joao';
 const SERVED = 10_000;
 const POLL_PERIOD_MS = 500;
 
@@ -14,7 +19,7 @@ function activeEnvironment(portalUrl) {
     id: 'DataAccessDatabase|ACME',
     companyId: 'ACME',
     environment: 'Acme',
-    credential: { user: 'joao', password: '', url: portalUrl, restUrl: '', providerSSOLMN: '' },
+    credential: { user: USER, password: '', url: portalUrl, restUrl: '', providerSSOLMN: '' },
     active: true,
     hasSeenTouchIdMessage: true,
     hasTouchIdPasswordSaved: false,
@@ -24,6 +29,7 @@ function activeEnvironment(portalUrl) {
     localStorage.setItem('CapacitorStorage.DataAccessDatabase|ACME', ${JSON.stringify(JSON.stringify(record))});
     localStorage.setItem('CapacitorStorage.synced_cordova_to_capacitor', '{"date":"2026-01-01T00:00:00.000Z"}');
     localStorage.setItem('VelunaNativeStorage.completeFirstScreen', 'true');
+    localStorage.setItem('CapacitorStorage.settings_app', '{"isTouchIdConfigured":false,"isSavePasswordConfigured":false}');
   })()`;
 }
 
@@ -49,14 +55,15 @@ const TIME_POLL_TICKS = `(() => {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The median tick over the next `TICKS` ticks. */
+/** The median of the next `TICKS` ticks, after a few that let the page settle. */
 async function medianTick(page) {
+  const settle = 4;
   await page.evaluate(() => (window.__pollTicks.length = 0));
-  await page.waitForFunction((n) => window.__pollTicks.length >= n, TICKS, {
-    timeout: TICKS * POLL_PERIOD_MS * 4,
+  await page.waitForFunction((n) => window.__pollTicks.length >= n, settle + TICKS, {
+    timeout: (settle + TICKS) * POLL_PERIOD_MS * 4,
     polling: POLL_PERIOD_MS,
   });
-  return median(await page.evaluate(() => window.__pollTicks));
+  return median((await page.evaluate(() => window.__pollTicks)).slice(settle));
 }
 
 async function pollTick({ browser, origin, viewport }) {
@@ -89,6 +96,56 @@ async function pollTick({ browser, origin, viewport }) {
   }
 }
 
+/**
+ * The JS heap that objects still hold once garbage has been collected (a heap snapshot collects it
+ * first). Compiled code is left out: the engine keeps compiling the code that the cycles make hot, and
+ * that says nothing of what the app holds on to.
+ */
+async function retainedHeap(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!['code', 'native', 'synthetic'].includes(types[nodes[i + type]])) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
+/** Sign-in, portal shown, logout back to the login screen, again and again in one page. */
+async function signInCycles({ browser, origin, viewport }) {
+  const context = await browser.newContext({ viewport });
+  try {
+    await context.addInitScript(activeEnvironment(`${origin}/web/app/RH/PortalVeluna`));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(origin + '/');
+    const windows = page.locator('iframe[data-veluna-in-app-browser]');
+    const portal = windows.last().contentFrame();
+    const heap = {};
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      await page.locator('ion-input[name="credential"] input').fill(GOOD_PASSWORD, { timeout: 30_000 });
+      await page.locator('#sign-in').click();
+      await portal.locator('#signed-in-user').filter({ hasText: USER }).waitFor({ timeout: 30_000 });
+      await portal.locator('#logout').click();
+      await windows.first().waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator('ion-input[name="user"] input').waitFor({ timeout: 30_000 });
+      // The browser device's own log of every simulated device call is the tests' record, not the app's.
+      await page.evaluate(() => window.velunaDevice.clearLog());
+      if (HEAP_AT.includes(cycle)) heap[cycle] = await retainedHeap(cdp);
+    }
+    return heap;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measurePortal(options) {
   const lines = [];
   const ratios = {};
@@ -100,6 +157,16 @@ export async function measurePortal(options) {
     );
   } catch (error) {
     lines.push(`poll-tick-10000-vs-0: not measured (${error.message.split('\n')[0]})`);
+  }
+  try {
+    const heap = await signInCycles(options);
+    const [first, last] = HEAP_AT.map((cycle) => heap[cycle]);
+    ratios['retained-heap-30-vs-5'] = last / first;
+    lines.push(
+      `retained-heap-30-vs-5: cycle ${HEAP_AT[1]} ${(last / 1024).toFixed(0)} kB, cycle ${HEAP_AT[0]} ${(first / 1024).toFixed(0)} kB, ratio ${(last / first).toFixed(2)}`,
+    );
+  } catch (error) {
+    lines.push(`retained-heap-30-vs-5: not measured (${error.message.split('\n')[0]})`);
   }
   return { lines, ratios };
 }
