@@ -11,6 +11,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body as sent. */
+  text?: string;
 }
 
 export interface FakeAnswer {
@@ -319,6 +321,43 @@ export function environmentEntry(
     [`CapacitorStorage.${id}`]: JSON.stringify(record),
     'CapacitorStorage.synced_cordova_to_capacitor': '{"date":"2026-01-01T00:00:00.000Z"}',
   };
+}
+
+/** One ERP line as the app tells it from the portal address, and where it asks for company settings. */
+export interface CompanySettingsLine {
+  line: string;
+  portal: (origin: string) => string;
+  path: string;
+  /** Served by the mock line's own port. */
+  mock?: boolean;
+  /** The line whose requests carry "Accept-Language" "pt-BR". */
+  corvan?: boolean;
+}
+
+export const COMPANY_SETTINGS_LINES: readonly CompanySettingsLine[] = [
+  {
+    line: 'Ketra',
+    portal: (o) => `${o}/web/app/RH/PortalVeluna`,
+    path: '/ketra/api/rest/new/setting/companySettings',
+  },
+  {
+    line: 'Lumeno JBoss',
+    portal: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
+    path: '/lmn/portal-hcm/rest/setting/companySettings',
+  },
+  { line: 'Lumeno Tomcat', portal: (o) => `${o}/html-hcm/`, path: '/zevra-login/isPasswordRecover' },
+  {
+    line: 'Corvan',
+    portal: (o) => `${o}/corvan/?restPort=8100`,
+    path: '/restcorvan/setting/companySettings',
+    corvan: true,
+  },
+  { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings', mock: true },
+];
+
+/** The company-settings GETs the fake server has seen at `path`. */
+export function companySettingsRequests(fakeErp: FakeErp, path: string): Promise<RecordedRequest[]> {
+  return fakeErp.requests((r) => r.method === 'GET' && r.path === path);
 }
 
 /** Every address the page reaches from now on, as path and query, also those it passes on at once. */

@@ -1,8 +1,10 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { OneAtATime } from '../../generics/one-at-a-time';
 import { errorText } from '../../generics/utils/error-text';
 import { AppSettings } from '../../models/app-settings';
 import { ErpEnum } from '../../models/erp.enum';
@@ -55,9 +57,11 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   lineKnown = false;
   settings?: AppSettings;
 
+  @ViewChild('userInput') userInput?: IonInput;
+
   private settingsSubscription?: Subscription;
   // Enter under the overlay would mail a second code, which voids the first.
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.settingsSubscription = this.settingsService.settingsObservable.subscribe(
@@ -74,20 +78,17 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     return this.isErpLumeno ? this.forgotPasswordFormLumeno : this.forgotPasswordForm;
   }
 
-  setFocus(input: { setFocus(): unknown }): void {
-    void input.setFocus();
+  /** Enter in the e-mail field moves on to the user name, where there is one. */
+  emailEntered(): void {
+    if (!this.isErpLumeno) {
+      void this.userInput?.setFocus();
+    }
   }
 
   /** The send step: only with the shown form valid, and one at a time. */
   async recoverPassword(): Promise<void> {
-    if (this.sending || !this.lineKnown || !this.shownForm.valid) {
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending = false;
+    if (this.lineKnown && this.shownForm.valid) {
+      await this.sending.run(() => this.send());
     }
   }
 

@@ -3,10 +3,9 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../components/components.module';
+import { PasswordInputModule } from '../../components/password-input/password-input.module';
 import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
 import { ResetPasswordPage } from './reset-password.page';
 
@@ -17,12 +16,9 @@ import { ResetPasswordPage } from './reset-password.page';
     IonicModule,
     TranslatePipe,
     ComponentsModule,
+    PasswordInputModule,
     ResetPasswordPageRoutingModule,
   ],
   declarations: [ResetPasswordPage],
 })
-export class ResetPasswordPageModule {
-  constructor() {
-    addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
-  }
-}
+export class ResetPasswordPageModule {}

@@ -228,6 +228,47 @@ describe('InAppBrowserService: the poll', () => {
     ]);
   });
 
+  describe('walking a queue of served records', () => {
+    const waiting = { id: 'w', type: 11, args: { token: 't2' } };
+    const queued = (page: FakeBrowserWindow) => page.document['IonicExternalEvents'] as unknown[];
+
+    it.each([
+      ['a record appended', (page: FakeBrowserWindow) => queued(page).push({ ...waiting }), 0],
+      ['a new queue (the page reloaded)', (page: FakeBrowserWindow) => queue(page, { ...waiting }), 0],
+      [
+        'served records removed before it',
+        (page: FakeBrowserWindow) => queued(page).splice(0, 3, { ...waiting }),
+        0,
+      ],
+      [
+        'a waiting record put in place of the last served one',
+        (page: FakeBrowserWindow) => (queued(page)[2] = { ...waiting }),
+        2,
+      ],
+    ])('serves %s, reading the served ones again only when it must', async (_, change, readsAfter) => {
+      const { service, plugin, tokens } = setup();
+      const { page } = await openPolled(service, plugin);
+      let reads = 0;
+      const served = ['a', 'b', 'c'].map((id) => ({
+        id,
+        type: 11,
+        get captured() {
+          reads++;
+          return true;
+        },
+      }));
+      queue(page, ...served);
+      await tick();
+      expect(reads).toBe(3);
+
+      reads = 0;
+      change(page);
+      await tick();
+      expect(tokens.token).toBe('t2');
+      expect(reads).toBe(readsAfter);
+    });
+  });
+
   it.each([['5'], [5.5], [undefined], [19], [-1]])(
     'marks a record of type %s and neither serves nor answers it',
     async (type) => {

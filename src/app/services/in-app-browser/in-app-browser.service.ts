@@ -57,13 +57,24 @@ export type PortalEventHandler = (event: IonicExternalEvent, browser: InAppBrows
 /**
  * The take-and-mark script: passes over what is no record, marks the first waiting record and gives
  * only its JSON text; `false` for a record that cannot be written as JSON (marked all the same), null
- * when nothing waits.
+ * when nothing waits. It leaves on the page's document where it stopped, so that the next tick does not
+ * walk the served records again: only while the queue is the same array and still holds the same
+ * element just before that point; otherwise (a new page, records removed) it walks from the start.
  */
 const TAKE_NEXT_EVENT = `(function (queue) {
   if (!Array.isArray(queue)) {
     return null;
   }
-  for (var i = 0; i < queue.length; i++) {
+  var key = Symbol.for('veluna.queueScan');
+  var scan = document[key];
+  var i =
+    scan && scan.queue === queue && scan.index <= queue.length && queue[scan.index - 1] === scan.last
+      ? scan.index
+      : 0;
+  function stopAt(index) {
+    document[key] = { queue: queue, index: index, last: queue[index - 1] };
+  }
+  for (; i < queue.length; i++) {
     var record = queue[i];
     try {
       if (record === null || typeof record !== 'object' || Array.isArray(record) || record.captured === true) {
@@ -73,12 +84,14 @@ const TAKE_NEXT_EVENT = `(function (queue) {
     } catch (error) {
       continue;
     }
+    stopAt(i + 1);
     try {
       return JSON.stringify(record);
     } catch (error) {
       return false;
     }
   }
+  stopAt(queue.length);
   return null;
 })(document.IonicExternalEvents);`;
 
