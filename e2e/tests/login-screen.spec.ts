@@ -132,6 +132,25 @@ test('forgot-password is hidden when the company has not enabled it', async ({ p
   await expect(forgot(page)).toHaveCount(0);
 });
 
+test('the icon buttons carry their labels, the eye button follows the password, and nothing fails', async ({
+  page,
+  fakeErp,
+}) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  await fakeErp.answer(companySettings(CORVAN, { forgotPasswordEnabled: true }));
+  await seed(page, { url: CORVAN.portal(fakeErp.origin) });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Configurações' })).toBeVisible();
+  await passwordInput(page).fill('secret');
+  await page.getByRole('button', { name: 'Mostrar senha' }).click();
+  await expect(page.getByRole('button', { name: 'Ocultar senha' })).toBeVisible();
+  expect(failures).toEqual([]);
+});
+
 test.describe('company settings', () => {
   test('required single sign-on with an integrated SAML provider shows its buttons only', async ({
     page,
