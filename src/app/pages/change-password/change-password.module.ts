@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,14 +10,7 @@ import { ChangePasswordPageRoutingModule } from './change-password-routing.modul
 import { ChangePasswordPage } from './change-password.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    ChangePasswordPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, ChangePasswordPageRoutingModule],
   declarations: [ChangePasswordPage],
 })
 export class ChangePasswordPageModule {

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -41,13 +40,9 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   private readonly marker = inject(ForgetPasswordHandlerStorageService);
   private readonly tokenRecords = inject(RefreshTokenHandlerStorageService);
 
-  readonly forgotPasswordForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    user: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
-  readonly forgotPasswordFormLumeno = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  // Every field of both forms is required: a non-empty text.
+  readonly forgotPasswordForm = { email: '', user: '' };
+  readonly forgotPasswordFormLumeno = { email: '' };
 
   /** Of the active environment as the screen opened; the app-wide line may still be another one's. */
   isErpLumeno = false;
@@ -70,8 +65,12 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.settingsSubscription?.unsubscribe();
   }
 
-  get shownForm(): FormGroup {
+  get shownForm(): Readonly<Record<string, string>> {
     return this.isErpLumeno ? this.forgotPasswordFormLumeno : this.forgotPasswordForm;
+  }
+
+  get shownFormValid(): boolean {
+    return Object.values(this.shownForm).every((value) => value !== '');
   }
 
   setFocus(input: { setFocus(): unknown }): void {
@@ -80,7 +79,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   /** The send step: only with the shown form valid, and one at a time. */
   async recoverPassword(): Promise<void> {
-    if (this.sending || !this.lineKnown || !this.shownForm.valid) {
+    if (this.sending || !this.lineKnown || !this.shownFormValid) {
       return;
     }
     this.sending = true;
@@ -115,10 +114,10 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
       line = PropertyManagerApp.returnErpByUrl(url);
       if (this.isErpLumeno) {
         await this.passwordService.renewPassword(undefined, {
-          email: this.forgotPasswordFormLumeno.controls.email.value,
+          email: this.forgotPasswordFormLumeno.email,
         });
       } else {
-        const { email, user } = this.forgotPasswordForm.getRawValue();
+        const { email, user } = this.forgotPasswordForm;
         await this.passwordService.renewPassword({ email, user, redirectUrl: url });
       }
     } catch (error) {

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,14 +10,7 @@ import { ResetPasswordPageRoutingModule } from './reset-password-routing.module'
 import { ResetPasswordPage } from './reset-password.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    ResetPasswordPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, ResetPasswordPageRoutingModule],
   declarations: [ResetPasswordPage],
 })
 export class ResetPasswordPageModule {
