@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
 
 import { startFakeErp } from './fake-erp/server.mjs';
 
@@ -10,6 +11,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body as sent. */
+  text?: string;
 }
 
 export interface FakeAnswer {
@@ -320,6 +323,43 @@ export function environmentEntry(
   };
 }
 
+/** One ERP line as the app tells it from the portal address, and where it asks for company settings. */
+export interface CompanySettingsLine {
+  line: string;
+  portal: (origin: string) => string;
+  path: string;
+  /** Served by the mock line's own port. */
+  mock?: boolean;
+  /** The line whose requests carry "Accept-Language" "pt-BR". */
+  corvan?: boolean;
+}
+
+export const COMPANY_SETTINGS_LINES: readonly CompanySettingsLine[] = [
+  {
+    line: 'Ketra',
+    portal: (o) => `${o}/web/app/RH/PortalVeluna`,
+    path: '/ketra/api/rest/new/setting/companySettings',
+  },
+  {
+    line: 'Lumeno JBoss',
+    portal: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
+    path: '/lmn/portal-hcm/rest/setting/companySettings',
+  },
+  { line: 'Lumeno Tomcat', portal: (o) => `${o}/html-hcm/`, path: '/zevra-login/isPasswordRecover' },
+  {
+    line: 'Corvan',
+    portal: (o) => `${o}/corvan/?restPort=8100`,
+    path: '/restcorvan/setting/companySettings',
+    corvan: true,
+  },
+  { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings', mock: true },
+];
+
+/** The company-settings GETs the fake server has seen at `path`. */
+export function companySettingsRequests(fakeErp: FakeErp, path: string): Promise<RecordedRequest[]> {
+  return fakeErp.requests((r) => r.method === 'GET' && r.path === path);
+}
+
 /** Every address the page reaches from now on, as path and query, also those it passes on at once. */
 export function addressesVisited(page: Page): string[] {
   const visited: string[] = [];
@@ -330,4 +370,25 @@ export function addressesVisited(page: Page): string[] {
     }
   });
   return visited;
+}
+
+/**
+ * Takes the browser off the network the way a phone goes offline: the app's own files stay at hand,
+ * as a phone carries them, and every other request fails. Without this a browser could not fetch the
+ * code of a screen or an Ionic component that it had not needed before.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  const www = resolve(process.env.WWW_DIR ?? 'www');
+  const appOrigin = new URL(page.url()).origin;
+  const appFile = (url: URL): string | undefined => {
+    // The root is also the mock line's portal page, which the fake server answers itself.
+    if (url.origin !== appOrigin || url.pathname === '/') return undefined;
+    const file = normalize(join(www, decodeURIComponent(url.pathname)));
+    return file.startsWith(www + sep) && existsSync(file) && statSync(file).isFile() ? file : undefined;
+  };
+  await page.route(
+    (url) => appFile(url) !== undefined,
+    (route) => route.fulfill({ path: appFile(new URL(route.request().url())) }),
+  );
+  await page.context().setOffline(true);
 }

@@ -214,6 +214,7 @@ export async function startFakeErp({
           query: ctx.query,
           headers: req.headers,
           body: ctx.json ?? ctx.text,
+          text: ctx.text,
           at: new Date().toISOString(),
         });
 

@@ -38,6 +38,8 @@ export const users = {
   },
   'tc-54424': { password: GOOD_PASSWORD, tomcat: { code: '54424', description: 'Senha expirada' } },
   'tc-vencida': { password: GOOD_PASSWORD, tomcat: { code: '54424', description: 'Senha expirada' } },
+  // A directory user: the name holds an at sign.
+  'vencida@corp': { password: GOOD_PASSWORD, tomcat: { code: '54424', description: 'Senha expirada' } },
   'tc-54417': {
     password: GOOD_PASSWORD,
     tomcat: { code: '54417', description: 'Usuário bloqueado por um tempo' },

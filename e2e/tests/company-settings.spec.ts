@@ -1,65 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type FakeErp, type RecordedRequest } from '../fixtures';
+import {
+  COMPANY_SETTINGS_LINES,
+  companySettingsRequests,
+  environmentEntry,
+  expect,
+  seedLocalStorage,
+  test,
+} from '../fixtures';
 
-// The preferences store's browser implementation keeps each value in localStorage under this prefix.
-const PREFERENCES = 'CapacitorStorage.';
-
-/** Stores one active environment and the migration marker before the app loads. */
-async function seedActiveEnvironment(page: Page, url: string, providerSSOLMN = ''): Promise<void> {
-  const record = {
-    id: 'DataAccessDatabase|ACME',
-    companyId: 'ACME',
-    environment: 'Acme',
-    credential: { user: 'ana', password: '', url, providerSSOLMN },
-    active: true,
-    hasSeenTouchIdMessage: false,
-    hasTouchIdPasswordSaved: false,
-    isNewEnvironment: true,
-  };
-  await page.addInitScript(
-    ({ prefix, value }) => {
-      localStorage.setItem(`${prefix}DataAccessDatabase|ACME`, value);
-      localStorage.setItem(`${prefix}synced_cordova_to_capacitor`, '{"date":"2026-01-01T00:00:00.000Z"}');
-    },
-    { prefix: PREFERENCES, value: JSON.stringify(record) },
+/** One active environment, new and not yet offered biometric unlock. */
+function seedActiveEnvironment(page: Page, url: string): Promise<void> {
+  return seedLocalStorage(
+    page,
+    environmentEntry(
+      'ACME',
+      url,
+      { environment: 'Acme', hasSeenTouchIdMessage: false, isNewEnvironment: true },
+      { providerSSOLMN: '' },
+    ),
   );
-}
-
-async function settingsRequests(fakeErp: FakeErp, path: string): Promise<RecordedRequest[]> {
-  return fakeErp.requests((r) => r.method === 'GET' && r.path === path);
 }
 
 test.use({ locale: 'en-US' });
 
-const lines: {
-  line: string;
-  portal: (origin: string) => string;
-  path: string;
-  mock?: boolean;
-  corvan?: boolean;
-}[] = [
-  {
-    line: 'Ketra',
-    portal: (o) => `${o}/web/app/RH/PortalVeluna`,
-    path: '/ketra/api/rest/new/setting/companySettings',
-  },
-  {
-    line: 'Lumeno JBoss',
-    portal: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
-    path: '/lmn/portal-hcm/rest/setting/companySettings',
-  },
-  { line: 'Lumeno Tomcat', portal: (o) => `${o}/html-hcm/`, path: '/zevra-login/isPasswordRecover' },
-  {
-    line: 'Corvan',
-    portal: (o) => `${o}/corvan/?restPort=8100`,
-    path: '/restcorvan/setting/companySettings',
-    corvan: true,
-  },
-  { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings', mock: true },
-];
-
-for (const { line, portal, path, mock, corvan } of lines) {
+for (const { line, portal, path, mock, corvan } of COMPANY_SETTINGS_LINES) {
   test(`${line}: the start-up load sends one company-settings GET with the line's headers`, async ({
     page,
     fakeErp,
@@ -67,8 +32,8 @@ for (const { line, portal, path, mock, corvan } of lines) {
     await seedActiveEnvironment(page, portal(fakeErp.origin));
     await page.goto('/');
 
-    await expect.poll(async () => (await settingsRequests(fakeErp, path)).length).toBe(1);
-    const [request] = await settingsRequests(fakeErp, path);
+    await expect.poll(async () => (await companySettingsRequests(fakeErp, path)).length).toBe(1);
+    const [request] = await companySettingsRequests(fakeErp, path);
     expect(request.port).toBe(mock ? 5000 : 8100);
     expect(request.headers['content-type']).toBe('application/json');
     if (corvan) {

@@ -1,4 +1,6 @@
 import {
+  COMPANY_SETTINGS_LINES,
+  companySettingsRequests,
   environmentEntry,
   expect,
   deviceLog,
@@ -10,26 +12,6 @@ import {
 import type { Page } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
-
-const lines: { line: string; portal: (origin: string) => string; path: string }[] = [
-  {
-    line: 'Ketra',
-    portal: (o) => `${o}/web/app/RH/PortalVeluna`,
-    path: '/ketra/api/rest/new/setting/companySettings',
-  },
-  {
-    line: 'Lumeno JBoss',
-    portal: (o) => `${o}/lmn/portal-hcm/PortalUnitra/`,
-    path: '/lmn/portal-hcm/rest/setting/companySettings',
-  },
-  { line: 'Lumeno Tomcat', portal: (o) => `${o}/html-hcm/`, path: '/zevra-login/isPasswordRecover' },
-  {
-    line: 'Corvan',
-    portal: (o) => `${o}/corvan/?restPort=8100`,
-    path: '/restcorvan/setting/companySettings',
-  },
-  { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings' },
-];
 
 /**
  * A phone has every part of the app on board; a browser fetches some on first use. Those the
@@ -49,10 +31,10 @@ async function loadOfflineParts(page: Page): Promise<void> {
 }
 
 const settingsGets = async (fakeErp: FakeErp, path: string) =>
-  (await fakeErp.requests((r) => r.method === 'GET' && r.path === path)).length;
+  (await companySettingsRequests(fakeErp, path)).length;
 
 test.describe('company-settings error screen', () => {
-  for (const { line, portal, path } of lines) {
+  for (const { line, portal, path } of COMPANY_SETTINGS_LINES) {
     test(`${line}: retries, holds the back key only while on top, and leads to the login screen`, async ({
       page,
       fakeErp,
@@ -90,7 +72,7 @@ test.describe('company-settings error screen', () => {
 });
 
 test.describe('connection error screen', () => {
-  for (const { line, portal, path } of lines) {
+  for (const { line, portal, path } of COMPANY_SETTINGS_LINES) {
     test(`${line}: stays while offline and leads to the login screen once back online`, async ({
       page,
       context,

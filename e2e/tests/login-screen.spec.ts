@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addressesVisited, expect, test, type FakeErp } from '../fixtures';
+import { addressesVisited, expect, goOffline, test, type FakeErp } from '../fixtures';
 
 // Browser stand-ins of the preferences store and the secure key store keep their values here.
 const PREFERENCES = 'CapacitorStorage.';
@@ -263,17 +263,8 @@ test('offline: toast and connection-error screen, again on arriving at "/login",
   await page.goto('/');
   await expect(userInput(page)).toBeVisible();
   const before = await settledRequests(page, fakeErp, CORVAN.path);
-  // A browser fetches each Ionic component on first use, which it cannot do offline; a phone has them.
-  await page.evaluate(async () => {
-    const toast = document.createElement('ion-toast') as HTMLElement & {
-      componentOnReady(): Promise<unknown>;
-    };
-    document.body.appendChild(toast);
-    await toast.componentOnReady();
-    toast.remove();
-  });
 
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(page.locator('ion-toast')).toContainText('015 - ');
   await expect(page).toHaveURL(/\/connection-error$/);
   const visited = addressesVisited(page);

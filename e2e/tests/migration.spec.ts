@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { addressesVisited, expect, test } from '../fixtures';
 
 const PREFERENCES = 'CapacitorStorage.';
 
@@ -128,8 +128,11 @@ test('after the first start the marker holds: the next start lands on the welcom
     ['settings_app', '{"isTouchIdConfigured":false,"isSavePasswordConfigured":false}'],
   ]);
   await watchOverlays(page);
+  const visited = addressesVisited(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
+  // The copy leads to the login route, which hands over to the welcome page without an environment.
+  await expect.poll(() => visited).toContain('/login');
+  await expect(page).toHaveURL(/\/home$/);
   expect(await overlays(page)).toHaveLength(1);
 
   await page.goto('/');

@@ -63,7 +63,9 @@ test.describe('identity providers', () => {
     ['/idp/saml/login', '/web/app/RH/PortalVeluna/'],
     ['/idp/oidc-lmn/login', '/html-hcm/'],
   ]) {
-    test(`${path} signs in by its button and returns to ${portal}`, async ({ page }) => {
+    // fakeErp: a fresh server state, so no login form switched on by an earlier test stands in the way.
+    test(`${path} signs in by its button and returns to ${portal}`, async ({ page, fakeErp }) => {
+      void fakeErp;
       await page.goto(path);
       await page.locator('#signIn').click();
       await expect(page.locator('h1')).toHaveText('Fake portal');

@@ -95,6 +95,7 @@ test('a first-time user goes from the welcome screen through the guide and a sca
   const settings = await fakeErp.requests(
     (r) => r.method === 'GET' && r.path.endsWith('/setting/companySettings'),
   );
+  // The scan asks once; the login screen then asks for its own start-up.
   expect(settings.length).toBeGreaterThan(0);
   expect(new Set(settings.map((r) => r.path))).toEqual(
     new Set(['/ketra/api/rest/new/setting/companySettings']),
@@ -158,6 +159,14 @@ test('the tour stores the demonstration beside the active environment and opens 
   page,
   fakeErp,
 }) => {
+  // The demonstration's sign-in waits, so that its record can be read before it is removed.
+  await fakeErp.answer({
+    method: 'POST',
+    path: '/ketra/api/rest/new/auth/login/token',
+    status: 503,
+    body: {},
+    delay: 5000,
+  });
   await seed(page, fakeErp.origin, []);
   await page.goto('/');
   // The login screen takes the parameter off once it has started the demonstration.

@@ -72,3 +72,8 @@ export const routes = [
   // Lumeno on Tomcat: beside the portal folder.
   { method: 'POST', path: '/zevra-login/passwordReset', handle: passwordReset },
 ];
+
+/** A new test starts with no code mailed. */
+export function reset() {
+  issued.clear();
+}

@@ -1,6 +1,8 @@
 import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { errorText } from './utils/error-text';
+
 /** Above every handler of the app and of the platform: the key never goes back or closes the app. */
 export const HELD_BACK_KEY_PRIORITY = 9999;
 
@@ -30,7 +32,7 @@ export class HeldBackKey {
         }
       },
       (error: unknown) =>
-        console.error('The platform never became ready; the back key is left alone.', error),
+        console.error('The platform never became ready; the back key is left alone.', errorText(error)),
     );
   }
 

@@ -1,9 +1,9 @@
 import { Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonInput, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { PasswordInputComponent } from '../../components/password-input/password-input.component';
 import { errorText } from '../../generics/utils/error-text';
-import { ImageErrorTypeEnum } from '../../models/image-error-type.enum';
 import {
   PasswordChangeForm,
   PasswordField,
@@ -16,6 +16,7 @@ import { LoaderService } from '../../services/loader/loader.service';
 import { LoginService } from '../../services/login/login.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PasswordChangeLmnService } from '../../services/password-change-lmn/password-change-lmn.service';
+import { RECOVERY_DEFAULT_MESSAGE, recoveryErrorRequest } from '../../services/password/recovery-failure';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 
 /** How long one attempt of the expired-password change may take. */
@@ -25,14 +26,6 @@ export const LMN_TIMEOUT_MESSAGE = 'timeout';
 
 /** Server texts that ask for a correction of what was typed. */
 const CORRECTION_WORDS = ['defferent', 'diferente', 'current', 'atual', 'invalid', 'inválida'];
-
-/** The generic error screen after an expired-password change that cannot go on. */
-export const LMN_CHANGE_ERROR_REQUEST = Object.freeze({
-  navigationLabel: 'forgot-my-password',
-  titleLabel: 'l-generic-error-title',
-  messageLabel: 'l-try-again-or-check-availability',
-  imageErrorType: ImageErrorTypeEnum.GENERIC,
-});
 
 /** The record the openers hand in: the user whose password changes, and a portal or form address. */
 export interface ChangePasswordCredential {
@@ -66,8 +59,8 @@ export class ChangePasswordPage implements OnDestroy {
   /** Lumeno only: the environment id, key of the saved password entry. */
   @Input() credentialId = '';
 
-  @ViewChild('newPasswordInput') newPasswordInput?: IonInput;
-  @ViewChild('confirmPasswordInput') confirmPasswordInput?: IonInput;
+  @ViewChild('newPasswordInput') newPasswordInput?: PasswordInputComponent;
+  @ViewChild('confirmPasswordInput') confirmPasswordInput?: PasswordInputComponent;
 
   dataAccess: PasswordChangeForm = emptyPasswordChangeForm();
   isProcessing = false;
@@ -195,7 +188,8 @@ export class ChangePasswordPage implements OnDestroy {
       return;
     }
     await this.close();
-    this.errorService.goToErrorPage(LMN_CHANGE_ERROR_REQUEST);
+    // The same screen as a failed recovery.
+    this.errorService.goToErrorPage(recoveryErrorRequest(RECOVERY_DEFAULT_MESSAGE));
     await this.loader.stopLoading(true);
   }
 

@@ -1,8 +1,6 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 
-import { GenericsMethodsService } from '../../generics/generics-methods.service';
-import { HeldBackKey } from '../../generics/held-back-key';
+import { RetryScreen } from '../../generics/retry-screen';
 import { errorText } from '../../generics/utils/error-text';
 import { CompanySettings } from '../../models/company-settings';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
@@ -17,55 +15,32 @@ import { NavigationService } from '../../services/navigation/navigation.service'
   styleUrls: ['./company-settings-error.page.scss'],
   standalone: false,
 })
-export class CompanySettingsErrorPage implements OnDestroy {
+export class CompanySettingsErrorPage extends RetryScreen {
   private readonly navigation = inject(NavigationService);
   private readonly loader = inject(LoaderService);
   private readonly companySettings = inject(CompanySettingsService);
-  private readonly generics = inject(GenericsMethodsService);
-  private readonly backKey = new HeldBackKey(inject(Platform), () => void this.returnLoginPage());
-  private retrying = false;
-
-  ionViewDidEnter(): void {
-    this.initializeBackButtonCustomHandler();
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.release();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.release();
-  }
-
-  initializeBackButtonCustomHandler(): void {
-    this.backKey.hold();
-  }
 
   goToHelpPage(): Promise<boolean> {
     return this.navigation.forward('/help-faq');
   }
 
-  /** Asks the server once more; a tap or a back press while a retry runs is ignored. */
-  async returnLoginPage(): Promise<void> {
-    if (this.retrying) {
-      return;
-    }
-    this.retrying = true;
-    try {
+  /** Asks the server once more. */
+  returnLoginPage(): Promise<void> {
+    return this.retryOnce('The retry of the company settings failed. Error: ', async () => {
       await this.loader.startLoading();
       const result = await this.loadCompanySettings();
       await this.loader.stopLoading(true);
       // An empty body (null) is an answer; only no value at all is a failure.
       if (result === undefined) {
-        void this.generics.presentToast(ErrorCodedMessages.ServerOffline);
+        this.toast(ErrorCodedMessages.ServerOffline);
         return;
       }
       await this.navigation.forward('/login');
-    } catch (error) {
-      console.error('The retry of the company settings failed. Error: ', errorText(error));
-    } finally {
-      this.retrying = false;
-    }
+    });
+  }
+
+  protected backKeyRetry(): Promise<void> {
+    return this.returnLoginPage();
   }
 
   /** No value when the request failed, timed out or could not be made. */

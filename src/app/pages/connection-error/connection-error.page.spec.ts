@@ -91,6 +91,16 @@ describe('ConnectionErrorPage', () => {
     expect(steps).toEqual(expected);
   });
 
+  it('logs a toast that cannot be shown, never leaving it as a rejection', async () => {
+    vi.spyOn(TestBed.inject(GenericsMethodsService), 'presentToast').mockRejectedValue(
+      new Error('no overlay'),
+    );
+    answers = ['none'];
+    await page.returnLogin();
+    await Promise.resolve();
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), 'Error: no overlay');
+  });
+
   it('keeps the last state when a later query fails', async () => {
     answers = ['none'];
     await page.getConnectionInformation();

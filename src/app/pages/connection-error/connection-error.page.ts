@@ -1,9 +1,7 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
-import { Platform } from '@ionic/angular';
 
-import { GenericsMethodsService } from '../../generics/generics-methods.service';
-import { HeldBackKey } from '../../generics/held-back-key';
+import { RetryScreen } from '../../generics/retry-screen';
 import { errorText } from '../../generics/utils/error-text';
 import { isNonEmptyText } from '../../generics/utils/guards';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
@@ -20,34 +18,15 @@ import { CompanySettingsDispatchers } from '../../store/services/company-setting
   styleUrls: ['./connection-error.page.scss'],
   standalone: false,
 })
-export class ConnectionErrorPage implements OnDestroy {
+export class ConnectionErrorPage extends RetryScreen {
   private readonly navigation = inject(NavigationService);
   private readonly network = inject(NetworkService);
-  private readonly generics = inject(GenericsMethodsService);
   private readonly dataAccess = inject(DataAccessService);
   private readonly companySettingsDispatchers = inject(CompanySettingsDispatchers);
   private readonly appReload = inject(APP_RELOAD);
-  private readonly backKey = new HeldBackKey(inject(Platform), () => void this.retry(true));
-  private retrying = false;
 
   /** The last state a status query found; unset counts as offline. */
   isConnected?: boolean;
-
-  ionViewDidEnter(): void {
-    this.initializeBackButtonCustomHandler();
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.release();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.release();
-  }
-
-  initializeBackButtonCustomHandler(): void {
-    this.backKey.hold();
-  }
 
   connectedInternet(status: Pick<ConnectionStatus, 'connectionType'> | null | undefined): boolean {
     return connectedInternet(status);
@@ -70,13 +49,13 @@ export class ConnectionErrorPage implements OnDestroy {
     return this.retry(false);
   }
 
+  protected backKeyRetry(): Promise<void> {
+    return this.retry(true);
+  }
+
   /** The back key checks the network before the retry, which checks it once more. */
-  private async retry(checkFirst: boolean): Promise<void> {
-    if (this.retrying) {
-      return;
-    }
-    this.retrying = true;
-    try {
+  private retry(checkFirst: boolean): Promise<void> {
+    return this.retryOnce('The retry of the connection failed. Error: ', async () => {
       if (checkFirst && !(await this.online())) {
         return;
       }
@@ -90,17 +69,13 @@ export class ConnectionErrorPage implements OnDestroy {
       if (isNonEmptyText(active?.credential?.providerSSOLMN)) {
         this.appReload.reload();
       }
-    } catch (error) {
-      console.error('The retry of the connection failed. Error: ', errorText(error));
-    } finally {
-      this.retrying = false;
-    }
+    });
   }
 
   private async online(): Promise<boolean> {
     await this.getConnectionInformation();
     if (this.isConnected !== true) {
-      void this.generics.presentToast(ErrorCodedMessages.ConnectionOffline);
+      this.toast(ErrorCodedMessages.ConnectionOffline);
       return false;
     }
     return true;

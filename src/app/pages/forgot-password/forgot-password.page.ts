@@ -1,7 +1,9 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { OneAtATime } from '../../generics/one-at-a-time';
 import { errorText } from '../../generics/utils/error-text';
 import { AppSettings } from '../../models/app-settings';
 import { ErpEnum } from '../../models/erp.enum';
@@ -42,7 +44,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   // Every field of both forms is required: a non-empty text.
   readonly forgotPasswordForm = { email: '', user: '' };
-  readonly forgotPasswordFormLumeno = { email: '' };
+  readonly forgotPasswordFormLumeno: { email: string; user?: string } = { email: '' };
 
   /** Of the active environment as the screen opened; the app-wide line may still be another one's. */
   isErpLumeno = false;
@@ -50,9 +52,11 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   lineKnown = false;
   settings?: AppSettings;
 
+  @ViewChild('userInput') userInput?: IonInput;
+
   private settingsSubscription?: Subscription;
   // Enter under the overlay would mail a second code, which voids the first.
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.settingsSubscription = this.settingsService.settingsObservable.subscribe(
@@ -65,7 +69,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.settingsSubscription?.unsubscribe();
   }
 
-  get shownForm(): Readonly<Record<string, string>> {
+  get shownForm(): { email: string; user?: string } {
     return this.isErpLumeno ? this.forgotPasswordFormLumeno : this.forgotPasswordForm;
   }
 
@@ -73,20 +77,17 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     return Object.values(this.shownForm).every((value) => value !== '');
   }
 
-  setFocus(input: { setFocus(): unknown }): void {
-    void input.setFocus();
+  /** Enter in the e-mail field moves on to the user name, where there is one. */
+  emailEntered(): void {
+    if (!this.isErpLumeno) {
+      void this.userInput?.setFocus();
+    }
   }
 
   /** The send step: only with the shown form valid, and one at a time. */
   async recoverPassword(): Promise<void> {
-    if (this.sending || !this.lineKnown || !this.shownFormValid) {
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending = false;
+    if (this.lineKnown && this.shownFormValid) {
+      await this.sending.run(() => this.send());
     }
   }
 

@@ -755,7 +755,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private async endFailedAttempt(error: unknown): Promise<void> {
     await this.loader.stopLoading();
     this.isProcessing = false;
-    console.error('LoginPage - sign-in failed: ', errorText(error));
+    logFailure('sign-in failed')(error);
     if (
       error instanceof BiometricErrorTooManyAttempts &&
       !this.authenticationWithRefreshToken &&
@@ -812,7 +812,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await modal.present();
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the password change did not open: ', errorText(error));
+      logFailure('the password change did not open')(error);
     }
   }
 
@@ -836,7 +836,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await modal.present();
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the expired-password change did not open: ', errorText(error));
+      logFailure('the expired-password change did not open')(error);
     }
   }
 
@@ -899,7 +899,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       await this.loader.stopLoading();
-      console.error('LoginPage - the OAuth sign-in failed: ', errorText(error));
+      logFailure('the OAuth sign-in failed')(error);
     }
   }
 
@@ -911,7 +911,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.clearSignInAttempt();
     this.isLoginOIDC = true;
     this.providerOIDCSelected = provider;
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   async newFlowLoginOIDC(provider: OidcProvider): Promise<void> {
@@ -944,7 +944,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loginService.clearSignInState();
     this.clearSignInAttempt();
     this.providerSamlSelected = provider;
-    this.login().catch((error: unknown) => console.error('LoginPage - sign-in failed: ', errorText(error)));
+    this.login().catch(logFailure('sign-in failed'));
   }
 
   async checkAuthMethod(enableBiometricsForExternalEnvironment: boolean): Promise<void> {
@@ -1028,11 +1028,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     record.hasSeenTouchIdMessage = hasSeenTouchIdMessage;
     record.isNewEnvironment = false;
-    this.dataAccess
-      .save(record, false)
-      .catch((error: unknown) =>
-        console.error('LoginPage - the environment was not saved: ', errorText(error)),
-      );
+    this.dataAccess.save(record, false).catch(logFailure('the environment was not saved'));
   }
 
   createBrowserBasedOnLine(url: string): PortalBrowser {
@@ -1070,6 +1066,7 @@ export class LoginPage implements OnInit, OnDestroy {
     // Held before it opens, so that network loss closes a portal that is still loading.
     const browser = this.createBrowserBasedOnLine(url);
     this.browser = browser;
+    let opened = false;
     try {
       if (PropertyManagerApp.isErpKetra() || !(await browser.isFirstLoginNewEnvironmentOrNewVersionApp())) {
         await this.clearCacheWebview.run();
@@ -1091,6 +1088,7 @@ export class LoginPage implements OnInit, OnDestroy {
         // The screen has gone, or the portal was closed meanwhile: nothing opens.
         throw new PortalClosedError();
       }
+      opened = true;
       await this.openPortal(browser, url);
       // Saved once the portal counts as signed in: a portal that ends before keeps nothing.
       if (checked) {
@@ -1100,7 +1098,11 @@ export class LoginPage implements OnInit, OnDestroy {
       if (this.browser === browser) {
         this.browser = undefined;
         browser.close(false);
-        this.reloadEnvironment();
+        // A portal that ended early: the screen shows the environment as stored. A failure before
+        // it opened (the biometric prompt) leaves the form as the failure guard sets it.
+        if (opened) {
+          this.reloadEnvironment();
+        }
       }
       throw error;
     }
@@ -1149,7 +1151,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.getCredentialsAndLoadLoginOrReturnHome();
     } catch (error) {
       await this.loader.stopLoading(true);
-      console.error('LoginPage - the portal did not close cleanly: ', errorText(error));
+      logFailure('the portal did not close cleanly')(error);
     }
   }
 
@@ -1161,9 +1163,7 @@ export class LoginPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return;
     }
-    this.getCredentialsAndLoadLoginOrReturnHome().catch((error: unknown) =>
-      console.error('LoginPage - the environment was not reloaded: ', errorText(error)),
-    );
+    this.getCredentialsAndLoadLoginOrReturnHome().catch(logFailure('the environment was not reloaded'));
   }
 
   async goToTavroAdvertising(): Promise<void> {
@@ -1179,7 +1179,7 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.navigation.forward('/tavro-advertising');
       browser.hide();
     } catch (error) {
-      console.error('LoginPage - the advertising did not open: ', errorText(error));
+      logFailure('the advertising did not open')(error);
     }
   }
 
@@ -1196,7 +1196,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       await this.loader.stopLoading(true);
-      console.error('LoginPage - the advertising did not close cleanly: ', errorText(error));
+      logFailure('the advertising did not close cleanly')(error);
     }
   }
 

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
+import { OneAtATime } from '../../generics/one-at-a-time';
 import { errorText } from '../../generics/utils/error-text';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
@@ -38,7 +39,7 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   isTouchIdConfigured = false;
 
   private settingsSubscription?: Subscription;
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   get canConfirm(): boolean {
     return !!this.passwordResetCode && !!this.newPassword && !!this.confirmPassword;
@@ -59,16 +60,8 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   }
 
   /** The confirm step, as typed: the server compares the passwords. One at a time. */
-  async confirm(): Promise<void> {
-    if (this.sending) {
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending = false;
-    }
+  confirm(): Promise<void> {
+    return this.sending.run(() => this.send());
   }
 
   private async send(): Promise<void> {

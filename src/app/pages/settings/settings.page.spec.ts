@@ -187,6 +187,14 @@ describe('SettingsPage', () => {
     expect(removeAllEnvironments).not.toHaveBeenCalled();
   });
 
+  it('logs an alert that cannot be shown and deletes nothing', async () => {
+    await open(choices(false, false));
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockRejectedValue(new Error('no overlay'));
+    await page.presentAlert();
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), 'Error: no overlay');
+    expect(removeAllEnvironments).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['all is deleted', async () => true],
     ['a step fails', async () => false],

@@ -138,22 +138,27 @@ export class SettingsPage implements OnInit, OnDestroy {
     return this.demonstration.openDemo();
   }
 
+  /** Asks before deleting; an alert that cannot be shown deletes nothing and is only logged. */
   async presentAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      // Headers and button texts show as text; the message is markup.
-      header: this.translation.getI18n('l-wish-exclude-login-info'),
-      message: escapeMarkup(this.translation.getI18n('l-action-cannot-revert')),
-      cssClass: 'alert-button-group',
-      buttons: [
-        { text: this.translation.getI18n('l-cancel'), role: 'cancel' },
-        {
-          text: this.translation.getI18n('l-delete'),
-          cssClass: 'btn-delete-alert',
-          handler: () => void this.deleteAllEnvironments(),
-        },
-      ],
-    });
-    await alert.present();
+    try {
+      const alert = await this.alertController.create({
+        // Headers and button texts show as text; the message is markup.
+        header: this.translation.getI18n('l-wish-exclude-login-info'),
+        message: escapeMarkup(this.translation.getI18n('l-action-cannot-revert')),
+        cssClass: 'alert-button-group',
+        buttons: [
+          { text: this.translation.getI18n('l-cancel'), role: 'cancel' },
+          {
+            text: this.translation.getI18n('l-delete'),
+            cssClass: 'btn-delete-alert',
+            handler: () => void this.deleteAllEnvironments(),
+          },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('Could not ask before deleting the environments. Error: ', errorText(error));
+    }
   }
 
   /** Whatever the removal answers, nothing of the old session stays and the welcome screen starts over. */

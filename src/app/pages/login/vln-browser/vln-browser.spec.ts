@@ -116,6 +116,19 @@ describe('VLNBrowser', () => {
       ]).toEqual(['true', null, null]);
     });
 
+    it('with an issuer sets the flag at a load-stop too: the first load-start finds no page to write to', async () => {
+      const created = open(ErpEnum.KETRA, '', false, 'https://portal.example/idp/oidc/');
+      const window = await session.window();
+      window.replacePage('about:blank');
+      window.fire('loadstart', PORTAL);
+      await settle();
+      window.replacePage(PORTAL);
+      withReceiver(window.document);
+      window.fire('loadstop', PORTAL);
+      await created;
+      expect(storage(window, 'useOIDCFlow')).toBe('true');
+    });
+
     it('without an issuer removes a left-over flag until signed in; menu and keys go on after', async () => {
       const created = open();
       const window = await session.window();

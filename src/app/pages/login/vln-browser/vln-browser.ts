@@ -302,6 +302,10 @@ export abstract class VLNBrowser {
     if (!isAllowedAddress(event.url, await browser.allowedOrigins)) {
       return false;
     }
+    if (this.useOIDCKetra) {
+      // The first page's load-start comes while the window still shows no page of the portal.
+      await this.executeScriptToValidateOIDC();
+    }
     await this.executeScriptInfoOnBrowser();
     return this.setUserAsLogged(event);
   }
