@@ -114,6 +114,14 @@ test.describe('rows', () => {
     // (the demonstration may open more screens above it).
     await expect(page.locator('app-settings')).toHaveCount(0);
     await expect(pages(page).first()).toHaveJSProperty('tagName', 'APP-LOGIN');
+    // It signs in as the demonstration user, not as the user of the environment beside it.
+    await expect
+      .poll(async () =>
+        (await fakeErp.requests((r) => r.path.endsWith('/auth/login/token'))).map(
+          (r) => (r.body as { user?: unknown }).user,
+        ),
+      )
+      .toEqual(['demo']);
   });
 
   test("the version row shows the device's app version", async ({ page, fakeErp }) => {

@@ -582,6 +582,26 @@ describe('LoginPage', () => {
       expect(h.serverDown).not.toHaveBeenCalled();
     });
 
+    it("signs in to its own record though the user's environment is published after it started", async () => {
+      h.demoStored = true;
+      h.queryParams.next({ demo: true });
+      const page = create();
+      // The company settings' load, asked for before the parameter was read, publishes the environment.
+      const openDemo = page.openDemo.bind(page);
+      vi.spyOn(page, 'openDemo').mockImplementation(() => {
+        openDemo();
+        h.published.next(environment());
+      });
+      const signedInAs: (string | undefined)[][] = [];
+      vi.spyOn(page, 'login').mockImplementation(async () => {
+        signedInAs.push([page.credentials?.id, page.credentials?.credential.user]);
+      });
+      page.ngOnInit();
+      await settle();
+      expect(signedInAs).toEqual([[DEMO_RECORD_ID, 'demo']]);
+      expect(page.credentials?.id).toBe(ID);
+    });
+
     it.each<[string, DataAccess | undefined, boolean]>([
       ['an environment still active', environment(), false],
       ['none left', undefined, true],

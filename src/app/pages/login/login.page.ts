@@ -415,7 +415,9 @@ export class LoginPage implements OnInit, OnDestroy {
     if (record.id !== this.markerEnvironmentId) {
       void this.readMarkerFor(record.id);
     }
-    if (record !== this.sourceRecord) {
+    // The demonstration signs in to its own fresh record; the user's environment, published meanwhile
+    // (the company settings' load reads it), must not take its place.
+    if (record !== this.sourceRecord && !this.isDemo) {
       const copy = copyRecord(record);
       if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
         copy.credential.password = '';
