@@ -2,7 +2,7 @@
 // already served, and the JS heap kept over repeated sign-in cycles.
 import { GOOD_PASSWORD } from '../e2e/fake-erp/users.mjs';
 
-const TICKS = Number(process.env.BENCH_TICKS ?? 20);
+const TICKS = Number(process.env.BENCH_TICKS ?? 18);
 const CYCLES = 30;
 const HEAP_AT = [5, CYCLES];
 // The fake server's user who signs in everywhere.
@@ -53,19 +53,30 @@ const TIME_POLL_TICKS = `(() => {
   };
 })()`;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The median of the next `TICKS` ticks, after a few that let the page settle. */
-async function medianTick(page) {
-  const settle = 4;
-  await page.evaluate(() => (window.__pollTicks.length = 0));
-  await page.waitForFunction((n) => window.__pollTicks.length >= n, settle + TICKS, {
-    timeout: (settle + TICKS) * POLL_PERIOD_MS * 4,
-    polling: POLL_PERIOD_MS,
-  });
-  return median((await page.evaluate(() => window.__pollTicks)).slice(settle));
+/**
+ * The mean of the middle half: the page's clock counts in steps of 0.1 ms, about a tenth of a tick, so the
+ * middle value alone would be one of a few steps; the outer quarters drop ticks that met a collection.
+ */
+function middleMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
 }
 
+/** The next `count` ticks, after one that lets the page take in a changed queue. */
+async function nextTicks(page, count) {
+  await page.evaluate(() => (window.__pollTicks.length = 0));
+  await page.waitForFunction((n) => window.__pollTicks.length >= n, count + 1, {
+    timeout: (count + 1) * POLL_PERIOD_MS * 4,
+    polling: POLL_PERIOD_MS,
+  });
+  return (await page.evaluate(() => window.__pollTicks)).slice(1, count + 1);
+}
+
+/**
+ * The portal's queue changes between none and `SERVED` served records, round after round, so that
+ * both meet the same state of the page.
+ */
 async function pollTick({ browser, origin, viewport }) {
   const context = await browser.newContext({ viewport });
   try {
@@ -82,15 +93,23 @@ async function pollTick({ browser, origin, viewport }) {
     await page.evaluate((url) => window.velunaDevice.openPortal(url), portalAddress(portalUrl));
     const portal = await page.locator('iframe[data-veluna-in-app-browser]').last().contentFrame();
     await portal.locator('h1').waitFor();
-
-    const empty = await medianTick(page);
-    await portal.locator('body').evaluate((_, n) => {
+    const body = portal.locator('body');
+    await body.evaluate((_, n) => {
       const served = [];
       for (let i = 0; i < n; i++) served.push({ id: `served-${i}`, type: 5, args: {}, captured: true });
       document.vlnFakePortal.push(...served);
+      window.vlnQueues = { full: document.IonicExternalEvents, empty: [] };
     }, SERVED);
-    const full = await medianTick(page);
-    return { empty, full };
+
+    const ticks = { empty: [], full: [] };
+    const rounds = 3;
+    for (let round = 0; round < rounds; round++) {
+      for (const queue of ['empty', 'full']) {
+        await body.evaluate((_, name) => (document.IonicExternalEvents = window.vlnQueues[name]), queue);
+        ticks[queue].push(...(await nextTicks(page, Math.ceil(TICKS / rounds))));
+      }
+    }
+    return { empty: middleMean(ticks.empty), full: middleMean(ticks.full) };
   } finally {
     await context.close();
   }
@@ -153,7 +172,7 @@ export async function measurePortal(options) {
     const { empty, full } = await pollTick(options);
     ratios['poll-tick-10000-vs-0'] = full / empty;
     lines.push(
-      `poll-tick-10000-vs-0: ${SERVED} served ${full.toFixed(2)} ms, none ${empty.toFixed(2)} ms, ratio ${(full / empty).toFixed(2)}`,
+      `poll-tick-10000-vs-0: ${SERVED} served ${full.toFixed(3)} ms, none ${empty.toFixed(3)} ms, ratio ${(full / empty).toFixed(2)}`,
     );
   } catch (error) {
     lines.push(`poll-tick-10000-vs-0: not measured (${error.message.split('\n')[0]})`);

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,7 +9,7 @@ import { PasswordInputComponent } from './password-input.component';
 
 /** The password field of the screens that set a new password. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, TranslatePipe],
   declarations: [PasswordInputComponent],
   exports: [PasswordInputComponent],
 })

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -9,14 +8,7 @@ import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.modul
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    ForgotPasswordPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, ForgotPasswordPageRoutingModule],
   declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}

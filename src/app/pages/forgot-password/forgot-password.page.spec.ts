@@ -30,8 +30,8 @@ describe('ForgotPasswordPage', () => {
   }
 
   function fill(page: ForgotPasswordPage, email = 'ana@acme.example', user = 'ana'): void {
-    page.forgotPasswordForm.setValue({ email, user });
-    page.forgotPasswordFormLumeno.setValue({ email });
+    Object.assign(page.forgotPasswordForm, { email, user });
+    Object.assign(page.forgotPasswordFormLumeno, { email });
   }
 
   beforeEach(() => {

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -43,13 +42,9 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   private readonly marker = inject(ForgetPasswordHandlerStorageService);
   private readonly tokenRecords = inject(RefreshTokenHandlerStorageService);
 
-  readonly forgotPasswordForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    user: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
-  readonly forgotPasswordFormLumeno = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  // Every field of both forms is required: a non-empty text.
+  readonly forgotPasswordForm = { email: '', user: '' };
+  readonly forgotPasswordFormLumeno: { email: string; user?: string } = { email: '' };
 
   /** Of the active environment as the screen opened; the app-wide line may still be another one's. */
   isErpLumeno = false;
@@ -74,8 +69,12 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.settingsSubscription?.unsubscribe();
   }
 
-  get shownForm(): FormGroup {
+  get shownForm(): { email: string; user?: string } {
     return this.isErpLumeno ? this.forgotPasswordFormLumeno : this.forgotPasswordForm;
+  }
+
+  get shownFormValid(): boolean {
+    return Object.values(this.shownForm).every((value) => value !== '');
   }
 
   /** Enter in the e-mail field moves on to the user name, where there is one. */
@@ -87,7 +86,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   /** The send step: only with the shown form valid, and one at a time. */
   async recoverPassword(): Promise<void> {
-    if (this.lineKnown && this.shownForm.valid) {
+    if (this.lineKnown && this.shownFormValid) {
       await this.sending.run(() => this.send());
     }
   }
@@ -116,10 +115,10 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
       line = PropertyManagerApp.returnErpByUrl(url);
       if (this.isErpLumeno) {
         await this.passwordService.renewPassword(undefined, {
-          email: this.forgotPasswordFormLumeno.controls.email.value,
+          email: this.forgotPasswordFormLumeno.email,
         });
       } else {
-        const { email, user } = this.forgotPasswordForm.getRawValue();
+        const { email, user } = this.forgotPasswordForm;
         await this.passwordService.renewPassword({ email, user, redirectUrl: url });
       }
     } catch (error) {

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -8,7 +7,7 @@ import { ComponentsModule } from '../../components/components.module';
 import { GenericSimplePage } from './generic-simple.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule],
   declarations: [GenericSimplePage],
   exports: [GenericSimplePage],
 })

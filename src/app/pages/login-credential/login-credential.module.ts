@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -9,14 +8,7 @@ import { LoginCredentialPageRoutingModule } from './login-credential-routing.mod
 import { LoginCredentialPage } from './login-credential.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    LoginCredentialPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, LoginCredentialPageRoutingModule],
   declarations: [LoginCredentialPage],
 })
 export class LoginCredentialPageModule {}

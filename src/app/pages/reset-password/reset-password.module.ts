@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,7 +11,6 @@ import { ResetPasswordPage } from './reset-password.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     TranslatePipe,
     ComponentsModule,

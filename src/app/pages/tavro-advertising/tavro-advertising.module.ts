@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,14 +10,7 @@ import { TavroAdvertisingPageRoutingModule } from './tavro-advertising-routing.m
 import { TavroAdvertisingPage } from './tavro-advertising.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    ComponentsModule,
-    TavroAdvertisingPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, ComponentsModule, TavroAdvertisingPageRoutingModule],
   declarations: [TavroAdvertisingPage],
 })
 export class TavroAdvertisingPageModule {
