@@ -4,31 +4,14 @@ import {
   environmentEntry,
   expect,
   deviceLog,
+  goOffline,
   pressHardwareBack,
   seedLocalStorage,
   test,
   type FakeErp,
 } from '../fixtures';
-import type { Page } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
-
-/**
- * A phone has every part of the app on board; a browser fetches some on first use. Those the
- * offline screen needs are fetched while still online: the network plugin's web part and the toast.
- */
-async function loadOfflineParts(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const capacitor = (
-      window as unknown as { Capacitor: { Plugins: Record<string, { getStatus(): Promise<unknown> }> } }
-    ).Capacitor;
-    await capacitor.Plugins['Network'].getStatus();
-    const toast = document.createElement('ion-toast');
-    document.body.appendChild(toast);
-    await toast.componentOnReady();
-    toast.remove();
-  });
-}
 
 const settingsGets = async (fakeErp: FakeErp, path: string) =>
   (await companySettingsRequests(fakeErp, path)).length;
@@ -81,8 +64,7 @@ test.describe('connection error screen', () => {
       await seedLocalStorage(page, environmentEntry('ACME', portal(fakeErp.origin)));
       await page.goto('/connection-error');
       await expect(page.getByText("It looks like you're disconnected!")).toBeVisible();
-      await loadOfflineParts(page);
-      await context.setOffline(true);
+      await goOffline(page);
 
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByText(/^015 - You are not connected/)).toBeVisible();
