@@ -529,6 +529,20 @@ describe('InAppBrowserService: timers', () => {
     await tick();
     expect(page.scripts).toHaveLength(1);
   });
+
+  it('polls no window that has already exited, and keeps the running poll', async () => {
+    const { service, plugin } = setup();
+    const { win, page } = await openPolled(service, plugin);
+    const late = service.create(PORTAL_PAGE);
+    await vi.advanceTimersByTimeAsync(0);
+    late.close();
+    service.enableCustomEventsListener(true, late);
+    expect(service.browser).toBe(win);
+    await tick();
+    expect(page.scripts).toHaveLength(1);
+    win.close();
+    expect(service.listener).toBeUndefined();
+  });
 });
 
 describe('InAppBrowserService: the origins a window serves', () => {

@@ -263,6 +263,11 @@ export class InAppBrowserService {
   }
 
   configAndCheckInAppBrowserCustomEventsListener(enable: boolean, newBrowser?: InAppBrowserWindow): void {
+    if (enable && newBrowser?.closed) {
+      // Its exit has passed: nothing would end that poll, and the running one may be a newer window's.
+      console.warn('InAppBrowserCustomEventListener - a closed window is not polled');
+      return;
+    }
     if (this.listener !== undefined) {
       this.clearIntervalAndReleaseListener();
     }

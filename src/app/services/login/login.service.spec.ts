@@ -376,6 +376,13 @@ describe('LoginService', () => {
         outcome: 'failed',
       },
       {
+        case: 'a code named like an object property is an unknown code',
+        answers: [fail('constructor', 'x'), fail('constructor', 'y')],
+        toasts: [new ErrorCodedMessage('constructor', 'y', true)],
+        faq: 0,
+        outcome: 'failed',
+      },
+      {
         case: 'a description without a code',
         answers: [fail(undefined, 'x'), fail(undefined, 'x')],
         toasts: [],

@@ -239,7 +239,8 @@ export class LoginService {
       throw new Error('Invalid user/password');
     }
     const code = textField(body, 'error_code');
-    const known = code === undefined ? undefined : LUMENO_CODES[code];
+    // The server's code names an own entry only, never a property every object inherits.
+    const known = code !== undefined && Object.hasOwn(LUMENO_CODES, code) ? LUMENO_CODES[code] : undefined;
     const result = known ?? { errorCode: code, errorMessage: description };
     this.handleErrors(result);
     if (known === ErrorCodedMessages.ExpiredPasswordLMN) {

@@ -388,15 +388,17 @@ describe('RestService', () => {
       ['a redirect status with no body', '', 302, null],
       ['an answer that is no JSON', '<html>login</html>', 200, '<html>login</html>'],
     ])('fails on %s with status, body, URL and message', async (_case, answer, status, body) => {
-      const pending = client(KETRA).get('settings', undefined, false);
+      const pending = client(KETRA).get('settings', { employeeId: 'ana' }, false);
       backend
-        .expectOne('http://h.example:8100/ketra/api/rest/new/settings')
+        .expectOne('http://h.example:8100/ketra/api/rest/new/settings?employeeId=ana')
         .flush(answer, { status, statusText: 'Status' });
       const error = await failure(pending);
       expect(error.status).toBe(status);
       expect(error.error).toEqual(body);
-      expect(error.url).toBe('http://h.example:8100/ketra/api/rest/new/settings');
+      expect(error.url).toBe('http://h.example:8100/ketra/api/rest/new/settings?employeeId=ana');
+      // Messages reach the console: never the address, its path or its query.
       expect(error.message).not.toBe('');
+      expect(error.message).not.toMatch(/h\.example|settings|ana/);
     });
 
     it('parses a JSON failure body of a text request', async () => {
@@ -412,6 +414,7 @@ describe('RestService', () => {
       expect(error.status).toBe(0);
       expect(error.error).toBeNull();
       expect(error.url).toBe('http://h.example:5000/p');
+      expect(error.message).not.toContain('h.example');
     });
 
     it('keeps base and headers after a failure', async () => {

@@ -260,7 +260,7 @@ export class RestService {
           response.status,
           value,
           response.url ?? url,
-          `The answer of ${response.url ?? url} is not JSON`,
+          `The answer with the status ${response.status} is not JSON`,
         );
       }
       value = parsed.value;
@@ -278,9 +278,11 @@ export class RestService {
       const status = error.status ?? 0;
       // With no answer there is no body, only the backend's progress event.
       const body = status === 0 ? null : failureBody(error.error);
-      return new RestFailure(status, body, error.url ?? url, error.message);
+      // The message names the status only: the address may hold a user name, a key id or a token, and
+      // failure messages reach the console.
+      return new RestFailure(status, body, error.url ?? url, `The request failed with the status ${status}`);
     }
-    const message = error instanceof Error ? error.message : `The request to ${url} failed`;
-    return new RestFailure(0, null, url, message);
+    const kind = error instanceof Error ? error.name : 'failure';
+    return new RestFailure(0, null, url, `The request failed before an answer (${kind})`);
   }
 }
