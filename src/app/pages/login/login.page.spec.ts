@@ -521,6 +521,21 @@ describe('LoginPage', () => {
       expect(h.forward).toHaveBeenCalledTimes(2);
     });
 
+    it('a change that still reaches a destroyed screen (its listener not removed) does nothing', async () => {
+      h.listenerHandle = Promise.resolve({ remove: vi.fn(async () => Promise.reject(new Error('kept'))) });
+      const page = await open();
+      page.browser = new FakePortalBrowser('https://portal.example/');
+      const closeBrowser = vi.spyOn(page, 'closeBrowser');
+      page.ngOnDestroy();
+      await settle();
+      h.network(false);
+      h.network(true);
+      expect(closeBrowser).not.toHaveBeenCalled();
+      expect(h.toast).not.toHaveBeenCalled();
+      expect(h.forward).not.toHaveBeenCalled();
+      expect(h.dispatch).toHaveBeenCalledTimes(1);
+    });
+
     it('each arrival at exactly "/login" acts once, however many network changes came before', async () => {
       await open();
       h.network(false);

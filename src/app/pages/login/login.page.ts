@@ -552,9 +552,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     if (this.destroyed) return;
     try {
-      const handle = await this.network.onStatusChange((status) =>
-        this.handleConnection(connectedInternet(status), false),
-      );
+      // A listener whose removal failed outlives the screen: it must steer nothing then.
+      const handle = await this.network.onStatusChange((status) => {
+        if (!this.destroyed) {
+          this.handleConnection(connectedInternet(status), false);
+        }
+      });
       if (this.destroyed) {
         this.removeNetworkListener(handle);
       } else {
