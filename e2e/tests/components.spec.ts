@@ -10,21 +10,24 @@ for (const [screen, height, atBottomEdge] of [
     await page.goto('/login-credential');
     const frame = page.locator('app-content-with-footer').first();
     await expect(frame.locator('.footer-region ion-button').first()).toBeAttached();
-    const boxes = await frame.evaluate((host) => {
-      const box = (el: Element) => el.getBoundingClientRect();
-      const [content, footer] = [
-        host.querySelector('.content-region')!,
-        host.querySelector('.footer-region')!,
-      ];
-      return { host: box(host), content: box(content), footer: box(footer) };
-    });
-    expect(boxes.footer.top).toBeGreaterThanOrEqual(boxes.content.bottom - 0.5);
-    if (atBottomEdge) {
-      expect(Math.abs(boxes.footer.bottom - boxes.host.bottom)).toBeLessThan(1);
-    } else {
-      // The footer follows the content below the visible height and scrolls with it.
-      expect(boxes.footer.bottom).toBeGreaterThan(height);
-    }
+    // The fields' own components load after the frame: measure once the layout has settled.
+    await expect(async () => {
+      const boxes = await frame.evaluate((host) => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const [content, footer] = [
+          host.querySelector('.content-region')!,
+          host.querySelector('.footer-region')!,
+        ];
+        return { host: box(host), content: box(content), footer: box(footer) };
+      });
+      expect(boxes.footer.top).toBeGreaterThanOrEqual(boxes.content.bottom - 0.5);
+      if (atBottomEdge) {
+        expect(Math.abs(boxes.footer.bottom - boxes.host.bottom)).toBeLessThan(1);
+      } else {
+        // The footer follows the content below the visible height and scrolls with it.
+        expect(boxes.footer.bottom).toBeGreaterThan(height);
+      }
+    }).toPass();
   });
 }
 

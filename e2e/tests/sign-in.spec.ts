@@ -7,6 +7,7 @@ import { changeFormPage, errorPage, unscramble } from '../fake-erp/routes/passwo
 import {
   environmentEntry,
   expect,
+  goOffline,
   seedLocalStorage,
   test as base,
   type FakeErp,
@@ -736,24 +737,6 @@ test.describe('the demonstration from the welcome tour', () => {
   });
 });
 
-/**
- * The screens' modules come from the server in a browser (a phone has them as files of the app):
- * offline, a screen whose module has not arrived cannot open. Waits until the preloading is done.
- */
-async function modulesPreloaded(page: Page): Promise<void> {
-  const scripts = () =>
-    page.evaluate(
-      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
-    );
-  let before = -1;
-  let now = await scripts();
-  while (now !== before) {
-    before = now;
-    await page.waitForTimeout(500);
-    now = await scripts();
-  }
-}
-
 test('offline with the portal open: the portal closes and the connection-error screen opens', async ({
   page,
   context,
@@ -764,8 +747,7 @@ test('offline with the portal open: the portal closes and the connection-error s
   await page.goto('/');
   await signIn(page);
   await expectPortal(page, 'joao');
-  await modulesPreloaded(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(windows(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/connection-error/);
   await context.setOffline(false);
