@@ -2,6 +2,7 @@ import { AppSettings } from '../../models/app-settings';
 import { CompanySettings } from '../../models/company-settings';
 import { DataAccess } from '../../models/data-access';
 import { demoEnvironmentId } from '../../services/demonstration/demonstration.service';
+import { isBase64Text } from '../../generics/utils/base64';
 
 // What the login screen shows, computed from its state on every use.
 
@@ -82,11 +83,9 @@ export function reconnectedInternet(isConnected: boolean, previous: boolean | un
   return isConnected && previous !== true;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** The picture address of a provider's icon, or undefined when the server sent no base64 data. */
 export function providerIconAddress(icone: unknown): string | undefined {
-  return typeof icone === 'string' && icone.length > 0 && BASE64.test(icone)
+  return typeof icone === 'string' && icone.length > 0 && isBase64Text(icone)
     ? `data:image/jpeg;base64,${icone}`
     : undefined;
 }

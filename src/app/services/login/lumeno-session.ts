@@ -1,4 +1,5 @@
 import { Credential } from '../../models/credential';
+import { base64OfBytes } from '../../generics/utils/base64';
 
 /** A JBoss session string cannot carry a character outside Latin-1. */
 export class NotLatinOneError extends Error {
@@ -28,14 +29,6 @@ export function credentialJson(credential: Credential): string {
   return JSON.stringify(credentialRecord(credential));
 }
 
-function base64OfBytes(bytes: ArrayLike<number>): string {
-  let binary = '';
-  for (const byte of Array.from(bytes)) {
-    binary += String.fromCharCode(byte);
-  }
-  return btoa(binary);
-}
-
 /** Base64 of the UTF-8 bytes of `text`. */
 export function base64Utf8(text: string): string {
   return base64OfBytes(new TextEncoder().encode(text));
@@ -52,7 +45,7 @@ export function jbossSession(credential: Credential): string {
     }
     bytes.push(code);
   }
-  return base64OfBytes(bytes);
+  return base64OfBytes(Uint8Array.from(bytes));
 }
 
 /** The session string a Tomcat portal takes: the JSON text as UTF-8. */
