@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
-import { TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Platform } from '@ionic/angular';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { GenericsMethodsService } from '../generics/generics-methods.service';
 import { ErrorCodedMessage } from '../models/error-coded-message';
@@ -103,4 +103,27 @@ export async function settle(): Promise<void> {
 export function headersOf(request: TestRequest): Record<string, string[]> {
   const headers = request.request.headers;
   return Object.fromEntries(headers.keys().map((name) => [name, headers.getAll(name) ?? []]));
+}
+
+/**
+ * Under fake timers: leaves each of the next `count` requests unanswered until `timeoutMs` has
+ * passed, checks that the time-out, and nothing before it, cancelled it, and gives them.
+ */
+export async function leaveUnanswered(
+  backend: HttpTestingController,
+  timeoutMs: number,
+  count = 1,
+): Promise<TestRequest[]> {
+  const seen: TestRequest[] = [];
+  for (let i = 0; i < count; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    const request = backend.expectOne(() => true);
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.cancelled).toBe(true);
+    seen.push(request);
+  }
+  await vi.advanceTimersByTimeAsync(0);
+  return seen;
 }

@@ -38,6 +38,7 @@ import {
   firstFailingChangeCheck,
 } from './first-login-change';
 import { LoginTomcatError } from './login-tomcat-error.model';
+import { SIGN_IN_LIMITS } from './sign-in-limits';
 import {
   NotLatinOneError,
   base64Utf8,
@@ -89,6 +90,28 @@ function localStorageScript(key: string, value: string): string {
   return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
+/** A failure that got no answer: the connection failed, dropped or timed out. */
+function isUnanswered(failure: unknown): failure is RestFailure {
+  return failure instanceof RestFailure && failure.status === 0;
+}
+
+/** One address however it is written (the case of the host, the default port). */
+function sameAddress(one: string, other: string): boolean {
+  return isWebAddress(one) && isWebAddress(other) ? new URL(one).href === new URL(other).href : one === other;
+}
+
+/**
+ * The Tomcat server's own refusal: its JSON record, not redirected, with a client-error status or
+ * one of its codes. A proxy's page, a server error, a redirect or no answer is none.
+ */
+function isTomcatRefusal(status: number, body: unknown, address: string | null, requested: string): boolean {
+  if (status === 0 || !isRecord(body) || (address !== null && !sameAddress(address, requested))) {
+    return false;
+  }
+  const code = textField(body, 'error_code');
+  return (status >= 400 && status < 500) || (code !== undefined && Object.hasOwn(LUMENO_CODES, code));
+}
+
 function hostOf(address: string | undefined): string | undefined {
   if (!isWebAddress(address)) {
     return undefined;
@@ -96,8 +119,12 @@ function hostOf(address: string | undefined): string | undefined {
   return new URL(address).hostname;
 }
 
-/** The result of one Tomcat try: a reply that counts, or the failure and its body. */
-type TomcatTry = { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown };
+/**
+ * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
+ * the server's own refusal rather than a reply that never came or came from something else.
+ */
+type TomcatTry =
+  { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown; refusal: boolean };
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
@@ -233,6 +260,14 @@ export class LoginService {
     }
 
     const body = outcome.body;
+    if (!outcome.refusal) {
+      // No answer, a proxy's page, a server error or a redirect says nothing of the password.
+      const failure = outcome.failure;
+      this.handleErrors(
+        isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
+      );
+      throw failure;
+    }
     const description = textField(body, 'error_description');
     if (description === undefined || !isRecord(body)) {
       this.toast(ErrorCodedMessages.InvalidPassword);
@@ -257,8 +292,20 @@ export class LoginService {
     try {
       const rest = this.requireRest();
       const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(loginInfo.credential))
-        : await rest.get(FIRST_LOGIN_PATH, { employeeId: loginInfo.credential?.user ?? '' }, false);
+        ? await rest.post(
+            FIRST_LOGIN_KETRA_PATH,
+            credentialRecord(loginInfo.credential),
+            null,
+            true,
+            false,
+            SIGN_IN_LIMITS,
+          )
+        : await rest.get(
+            FIRST_LOGIN_PATH,
+            { employeeId: loginInfo.credential?.user ?? '' },
+            false,
+            SIGN_IN_LIMITS,
+          );
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
       console.error('LoginService - first-login question failed: ', errorText(error));
@@ -399,6 +446,9 @@ export class LoginService {
         CHANGE_PASSWORD_PATH,
         body,
         PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
+        true,
+        false,
+        SIGN_IN_LIMITS,
       );
     } catch (failure) {
       this.handleErrors(failure instanceof RestFailure ? failure.error : null);
@@ -443,7 +493,7 @@ export class LoginService {
   async forceOauthLogin(credential: Credential): Promise<boolean> {
     try {
       const rest = new RestService(this.http, credential?.url ?? '', credential?.restUrl);
-      const response = await rest.get(FORCE_OAUTH_PATH, null, false);
+      const response = await rest.get(FORCE_OAUTH_PATH, null, false, SIGN_IN_LIMITS);
       return response.body === true;
     } catch (error) {
       console.error('LoginService - forced-OAuth question failed: ', errorText(error));
@@ -462,7 +512,14 @@ export class LoginService {
     await this.loader.startLoading().catch((error) => console.error('LoginService - ', errorText(error)));
     try {
       const rest = new RestService(this.http, url, restUrl);
-      const response = await rest.post(TOKEN_PRINCIPAL_PATH, { acessToken: token, providerId: idProvider });
+      const response = await rest.post(
+        TOKEN_PRINCIPAL_PATH,
+        { acessToken: token, providerId: idProvider },
+        null,
+        true,
+        false,
+        SIGN_IN_LIMITS,
+      );
       void this.loader.stopLoading();
       const erpToken = textField(response.body, 'Access_token');
       if (!isNonEmptyText(erpToken)) {
@@ -578,7 +635,7 @@ export class LoginService {
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
     const body = form ? this.formText(loginInfo.body) : loginInfo.body;
-    const response = await rest.post(loginInfo.url, body, null, !corvan);
+    const response = await rest.post(loginInfo.url, body, null, !corvan, false, SIGN_IN_LIMITS);
     if (response.status > 201) {
       throw new RestFailure(
         response.status,
@@ -736,7 +793,7 @@ export class LoginService {
       rest.setHeader('x-zevra-app', environment.tomcatAppId);
     }
     try {
-      const response = await rest.get(path);
+      const response = await rest.get(path, null, true, SIGN_IN_LIMITS);
       if (response.status !== 200) {
         const failure = new LoginTomcatError(
           JSON.stringify({
@@ -744,11 +801,16 @@ export class LoginService {
             errorMessage: textField(response.body, 'error_description'),
           }),
         );
-        return { ok: false, failure, body: response.body };
+        const refusal = isTomcatRefusal(response.status, response.body, response.url, rest.restUrl + path);
+        return { ok: false, failure, body: response.body, refusal };
       }
       return { ok: true, response };
     } catch (failure) {
-      return { ok: false, failure, body: failure instanceof RestFailure ? failure.error : undefined };
+      if (!(failure instanceof RestFailure)) {
+        return { ok: false, failure, body: undefined, refusal: false };
+      }
+      const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, rest.restUrl + path);
+      return { ok: false, failure, body: failure.error, refusal };
     }
   }
 
