@@ -11,6 +11,7 @@ import { DevicePlatformService } from '../services/device/device-platform.servic
 import { ErrorService } from '../services/error.service';
 import { InAppBrowserService } from '../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../services/loader/loader.service';
+import { NetworkService } from '../services/network/network.service';
 import { RANDOM_SOURCE, RandomSource } from '../services/random/random-source';
 import { RefreshTokenHandlerStorageService } from '../services/refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { TokenRecord } from '../services/refresh-token-handler-storage/token-record-store';
@@ -22,6 +23,8 @@ export class SignInFakes {
   faqScreens = 0;
   loaderStops = 0;
   platformName = 'ios';
+  /** The device's network, as its status query reports it. */
+  online = true;
   /** Records handed to the token record store, and what the store answers. */
   readonly writtenRecords: TokenRecord[] = [];
   storedRecord: TokenRecord | null = null;
@@ -88,6 +91,12 @@ export class SignInFakes {
       { provide: AppVersionHandlerStorageService, useValue: { getVersionApp: async () => '3.2.1' } },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: DevicePlatformService, useValue: { name: () => this.platformName } },
+      {
+        provide: NetworkService,
+        useValue: {
+          getStatus: async () => ({ connected: this.online, connectionType: this.online ? 'wifi' : 'none' }),
+        },
+      },
     ];
   }
 }

@@ -762,6 +762,18 @@ describe('LoginService', () => {
       expect(fakes.faqScreens).toBe(shown === 'faq' ? 1 : 0);
       expect(fakes.toasts.map((t) => `${t.code} ${t.message}`)).toEqual(shown === 'faq' ? [] : [shown]);
     });
+    it.each([
+      [
+        'a login request',
+        (): Promise<unknown> => service.authUser(service.loadInfoLogin(credential(KETRA)), false),
+      ],
+      ['an OAuth token exchange', (): Promise<unknown> => service.getTokenPrincipal('t', 1, KETRA)],
+    ])('%s that failed because the device went offline opens no error screen', async (_case, work) => {
+      fakes.online = false;
+      await run(work(), noReply());
+      expect([fakes.toasts, fakes.faqScreens]).toEqual([[], 0]);
+      expect(fakes.loaderStops).toBeGreaterThan(0);
+    });
   });
 
   describe('the first-login question', () => {

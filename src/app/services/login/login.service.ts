@@ -25,6 +25,7 @@ import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
 import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
 import { LoaderService } from '../loader/loader.service';
+import { NetworkService, connectedInternet } from '../network/network.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
@@ -90,6 +91,14 @@ function localStorageScript(key: string, value: string): string {
   return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
+/** What a failed exchange or change shows: its body, or that no answer came. */
+function shownBodyOf(failure: unknown): unknown {
+  if (isUnanswered(failure)) {
+    return failure;
+  }
+  return failure instanceof RestFailure ? failure.error : null;
+}
+
 /** A failure that got no answer: the connection failed, dropped or timed out. */
 function isUnanswered(failure: unknown): failure is RestFailure {
   return failure instanceof RestFailure && failure.status === 0;
@@ -148,6 +157,7 @@ export class LoginService {
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly messageSender = inject(BrowserMessageSenderService);
   private readonly scrambler = inject(CredentialScramblerService);
+  private readonly network = inject(NetworkService);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -370,8 +380,8 @@ export class LoginService {
       this.toast(failure);
       return;
     }
-    if (failure instanceof RestFailure && failure.status === 0) {
-      this.errorService.goToFAQErrorPage();
+    if (isUnanswered(failure)) {
+      void this.showUnanswered();
       return;
     }
     if (isRecord(failure) && !(failure instanceof Error)) {
@@ -451,7 +461,7 @@ export class LoginService {
         SIGN_IN_LIMITS,
       );
     } catch (failure) {
-      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      this.handleErrors(shownBodyOf(failure));
       throw failure;
     }
 
@@ -529,7 +539,7 @@ export class LoginService {
       return erpToken;
     } catch (failure) {
       void this.loader.stopLoading();
-      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      this.handleErrors(shownBodyOf(failure));
       return undefined;
     }
   }
@@ -811,6 +821,19 @@ export class LoginService {
       }
       const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, rest.restUrl + path);
       return { ok: false, failure, body: failure.error, refusal };
+    }
+  }
+
+  /** The error screen, unless the device is offline: the login screen then shows the connection-error screen. */
+  private async showUnanswered(): Promise<void> {
+    let offline = false;
+    try {
+      offline = !connectedInternet(await this.network.getStatus());
+    } catch (error) {
+      console.error('LoginService - network status unknown: ', errorText(error));
+    }
+    if (!offline) {
+      this.errorService.goToFAQErrorPage();
     }
   }
 
