@@ -858,7 +858,10 @@ describe('LoginService', () => {
     });
 
     it.each([
-      ['no token', ok({ access_token: 'x' }), [], 0],
+      ['a 200 without "Access_token"', ok({ access_token: 'x' }), [], 1],
+      ['a 200 with an empty "Access_token"', ok({ Access_token: '' }), [], 1],
+      ['a 200 with code and message', ok({ code: 'E6', message: 'Sem token' }), ['E6'], 0],
+      ['an empty 200', ok(''), [], 1],
       ['a body with code and message', status(401, { code: 'E5', message: 'Negado' }), ['E5'], 0],
       ['no reply', noReply(), [], 1],
       ['a body that is no JSON', status(500, '<html>'), [], 1],

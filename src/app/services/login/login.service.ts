@@ -533,6 +533,8 @@ export class LoginService {
       void this.loader.stopLoading();
       const erpToken = textField(response.body, 'Access_token');
       if (!isNonEmptyText(erpToken)) {
+        // An exchange that gives no token has failed, whatever its status says.
+        this.handleErrors(response.body);
         return undefined;
       }
       this.tokenProvider.token = erpToken;
