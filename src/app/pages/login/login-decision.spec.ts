@@ -478,7 +478,12 @@ describe('LoginPage sign-in decision', () => {
         page.loginOauth(OAUTH);
         f.oauthTokens.next(token);
         await vi.advanceTimersByTimeAsync(0);
-        expect(f.loginService.getTokenPrincipal).toHaveBeenCalledWith(token, 7, expect.any(String), undefined);
+        expect(f.loginService.getTokenPrincipal).toHaveBeenCalledWith(
+          token,
+          7,
+          expect.any(String),
+          undefined,
+        );
         expect(page.hasFirstCalled).toBe(false);
 
         f.exchangedToken = 'erp';
