@@ -13,6 +13,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The body as sent. */
   text?: string;
+  /** A held request whose connection the client has closed. */
+  closed?: boolean;
 }
 
 export interface FakeAnswer {
@@ -25,6 +27,10 @@ export interface FakeAnswer {
   delay?: number;
   /** How many requests it answers; 1 unless given, null for every one. */
   times?: number | null;
+  /** No answer at all, until the client closes the connection. */
+  hold?: boolean;
+  /** The connection is destroyed without an answer. */
+  reset?: boolean;
 }
 
 /** One worker's fake ERP server: its own loopback address, so workers never share state. */

@@ -89,7 +89,11 @@ export async function startFakeErp({
   quiet = false,
 } = {}) {
   const { routes, resets } = await loadRoutes();
-  /** Answers a test has set, taken in order: { method, path, status, body, headers, delay, times }. */
+  /**
+   * Answers a test has set, taken in order: { method, path, status, body, headers, delay, times }, or
+   * `hold: true` (no answer at all; the recorded request gets `closed: true` once the client closes
+   * the connection) or `reset: true` (the connection is destroyed without an answer).
+   */
   let answers = [];
   let requests = [];
 
@@ -207,7 +211,7 @@ export async function startFakeErp({
         if (!first && method === 'GET' && listenPort !== mockPort && (await serveStatic(req, res, file)))
           return;
 
-        requests.push({
+        const record = {
           port: listenPort,
           method,
           path,
@@ -216,9 +220,18 @@ export async function startFakeErp({
           body: ctx.json ?? ctx.text,
           text: ctx.text,
           at: new Date().toISOString(),
-        });
+        };
+        requests.push(record);
 
         const set = takeAnswer(method, path);
+        if (set?.hold) {
+          res.on('close', () => (record.closed = true));
+          return;
+        }
+        if (set?.reset) {
+          req.socket.destroy();
+          return;
+        }
         if (set) {
           if (set.delay) await new Promise((r) => setTimeout(r, set.delay));
           return send(req, res, set);

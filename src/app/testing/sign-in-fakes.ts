@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
-import { TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Platform } from '@ionic/angular';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { GenericsMethodsService } from '../generics/generics-methods.service';
 import { ErrorCodedMessage } from '../models/error-coded-message';
@@ -11,6 +11,7 @@ import { DevicePlatformService } from '../services/device/device-platform.servic
 import { ErrorService } from '../services/error.service';
 import { InAppBrowserService } from '../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../services/loader/loader.service';
+import { NetworkService } from '../services/network/network.service';
 import { RANDOM_SOURCE, RandomSource } from '../services/random/random-source';
 import { RefreshTokenHandlerStorageService } from '../services/refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { TokenRecord } from '../services/refresh-token-handler-storage/token-record-store';
@@ -22,6 +23,8 @@ export class SignInFakes {
   faqScreens = 0;
   loaderStops = 0;
   platformName = 'ios';
+  /** The device's network, as its status query reports it. */
+  online = true;
   /** Records handed to the token record store, and what the store answers. */
   readonly writtenRecords: TokenRecord[] = [];
   storedRecord: TokenRecord | null = null;
@@ -88,6 +91,12 @@ export class SignInFakes {
       { provide: AppVersionHandlerStorageService, useValue: { getVersionApp: async () => '3.2.1' } },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: DevicePlatformService, useValue: { name: () => this.platformName } },
+      {
+        provide: NetworkService,
+        useValue: {
+          getStatus: async () => ({ connected: this.online, connectionType: this.online ? 'wifi' : 'none' }),
+        },
+      },
     ];
   }
 }
@@ -103,4 +112,27 @@ export async function settle(): Promise<void> {
 export function headersOf(request: TestRequest): Record<string, string[]> {
   const headers = request.request.headers;
   return Object.fromEntries(headers.keys().map((name) => [name, headers.getAll(name) ?? []]));
+}
+
+/**
+ * Under fake timers: leaves each of the next `count` requests unanswered until `timeoutMs` has
+ * passed, checks that the time-out, and nothing before it, cancelled it, and gives them.
+ */
+export async function leaveUnanswered(
+  backend: HttpTestingController,
+  timeoutMs: number,
+  count = 1,
+): Promise<TestRequest[]> {
+  const seen: TestRequest[] = [];
+  for (let i = 0; i < count; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    const request = backend.expectOne(() => true);
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.cancelled).toBe(true);
+    seen.push(request);
+  }
+  await vi.advanceTimersByTimeAsync(0);
+  return seen;
 }

@@ -453,7 +453,6 @@ describe('LoginPage sign-in decision', () => {
 
     it.each([
       ['no OAuth attempt', (page: LoginPage) => void page, 'token'],
-      ['an empty token', (page: LoginPage) => page.loginOauth(OAUTH), ''],
       [
         'after another entry point',
         (page: LoginPage) => (page.loginOauth(OAUTH), (page.isLoginOauth = false)),
@@ -467,6 +466,33 @@ describe('LoginPage sign-in decision', () => {
       expect(exchanges()).toBe(0);
       expect(page.hasFirstCalled).toBe(false);
     });
+
+    it.each([
+      ['a refusal of the provider', ''],
+      ['a token the exchange turns down', 'access'],
+    ])(
+      '%s goes to the exchange, which reports it; the next tap starts a new one at once',
+      async (_case, token) => {
+        const page = await withOauth();
+        f.exchangedToken = undefined;
+        page.loginOauth(OAUTH);
+        f.oauthTokens.next(token);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(f.loginService.getTokenPrincipal).toHaveBeenCalledWith(
+          token,
+          7,
+          expect.any(String),
+          undefined,
+        );
+        expect(page.hasFirstCalled).toBe(false);
+
+        f.exchangedToken = 'erp';
+        page.loginOauth(OAUTH);
+        f.oauthTokens.next('again');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(exchanges()).toBe(2);
+      },
+    );
 
     it('one subscription at a time; timers and subscription end with the screen', async () => {
       const page = await withOauth();

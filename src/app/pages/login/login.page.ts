@@ -274,8 +274,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.browserCloseSubscription?.unsubscribe();
     this.oauthSubscription?.unsubscribe();
     this.navigationSubscription?.unsubscribe();
-    this.oauthTimers.forEach((timer) => clearTimeout(timer));
-    this.oauthTimers.clear();
+    this.closeOauthTokenWindow();
     if (this.demoTimer !== undefined) {
       clearTimeout(this.demoTimer);
       this.demoTimer = undefined;
@@ -867,8 +866,9 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private onOauthToken(token: string): void {
-    // Only the OAuth attempt under way takes a token; an empty one starts nothing.
-    if (this.destroyed || !this.isLoginOauth || !isNonEmptyText(token)) {
+    // Only the OAuth attempt under way takes a token. An empty one, the provider's refusal, goes to
+    // the exchange as well, whose failure then says what went wrong.
+    if (this.destroyed || !this.isLoginOauth || typeof token !== 'string') {
       return;
     }
     if (!this.hasFirstCalled) {
@@ -899,13 +899,23 @@ export class LoginPage implements OnInit, OnDestroy {
         credential?.restUrl,
       );
       await this.loader.stopLoading();
-      if (token && !this.destroyed) {
+      if (!token) {
+        this.closeOauthTokenWindow();
+      } else if (!this.destroyed) {
         await this.login();
       }
     } catch (error) {
       await this.loader.stopLoading();
+      this.closeOauthTokenWindow();
       logFailure('the OAuth sign-in failed')(error);
     }
+  }
+
+  /** After a failed exchange the next tap starts a new attempt at once. */
+  private closeOauthTokenWindow(): void {
+    this.oauthTimers.forEach((timer) => clearTimeout(timer));
+    this.oauthTimers.clear();
+    this.hasFirstCalled = false;
   }
 
   loginOIDC(provider: OidcProvider): void {

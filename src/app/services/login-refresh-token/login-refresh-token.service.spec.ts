@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { SignInFakes, headersOf, settle } from '../../testing/sign-in-fakes';
+import { SignInFakes, headersOf, leaveUnanswered, settle } from '../../testing/sign-in-fakes';
+import { SIGN_IN_TIMEOUT_MS } from '../login/sign-in-limits';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { TokenRecord } from '../refresh-token-handler-storage/token-record-store';
 import { LoginRefreshTokenService, RefreshedTokens } from './login-refresh-token.service';
@@ -100,6 +101,19 @@ describe('LoginRefreshTokenService', () => {
     expect(value).toBeNull();
     expect(fakes.deletions).toEqual(['record']);
     expect(fakes.writtenRecords).toEqual([]);
+  });
+
+  it('a refresh unanswered for 15 s is cancelled and counts as no reply', async () => {
+    fakes.storedRecord = RECORD;
+    vi.useFakeTimers();
+    try {
+      const result = service.loginWithRefreshTokenAndReturnData({ url: KETRA, restUrl: '', user: 'ana' });
+      await leaveUnanswered(backend, SIGN_IN_TIMEOUT_MS);
+      expect(await result).toBeNull();
+      expect(fakes.deletions).toEqual(['record']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isRecord, textField } from '../../generics/utils/guards';
 import { AppSettings } from '../../models/app-settings';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { TokenRecord } from '../refresh-token-handler-storage/token-record-store';
+import { SIGN_IN_LIMITS } from '../login/sign-in-limits';
 import { RestService } from '../rest/rest.service';
 
 const URL = 'auth';
@@ -87,7 +88,14 @@ export class LoginRefreshTokenService {
   async invokeRefreshToken(record: TokenRecord): Promise<unknown> {
     const rest = this.restService ?? new RestService(this.http, '', '');
     try {
-      const response = await rest.post(REFRESH_PATH, { apiUri: null, refreshTokenKey: record.refreshToken });
+      const response = await rest.post(
+        REFRESH_PATH,
+        { apiUri: null, refreshTokenKey: record.refreshToken },
+        null,
+        true,
+        false,
+        SIGN_IN_LIMITS,
+      );
       if (response.status === 200) {
         return response.body;
       }

@@ -7,10 +7,11 @@ import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { PasswordChangeForm, emptyPasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
-import { SignInFakes, headersOf, settle } from '../../testing/sign-in-fakes';
+import { SignInFakes, headersOf, leaveUnanswered, settle } from '../../testing/sign-in-fakes';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { UnsendableCharacterMessage } from './first-login-change';
 import { LoginService } from './login.service';
+import { SIGN_IN_TIMEOUT_MS } from './sign-in-limits';
 
 const KETRA = 'http://h.test:8100/web/app/RH/PortalVeluna';
 const CORVAN = 'http://h.test:8100/corvan/PortalVeluna/?restPort=9000';
@@ -173,6 +174,19 @@ describe('LoginService first-login password change', () => {
       expect(fakes.loaderStops).toBe(signIn ? 1 : 0);
       expect(service.loginObject).toEqual({});
     });
+  });
+
+  it('a change request unanswered for 15 s is cancelled and ends at the error screen', async () => {
+    await signInToFirstLogin(KETRA);
+    vi.useFakeTimers();
+    try {
+      const done = change(form(CURRENT, NEW));
+      await leaveUnanswered(backend, SIGN_IN_TIMEOUT_MS);
+      expect((await done).failure).toMatchObject({ status: 0 });
+      expect([fakes.toasts, fakes.faqScreens, published]).toEqual([[], 1, []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('checks, in order, before anything is sent', () => {

@@ -1,17 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginInfo } from '../../models/login-info';
-import { SignInFakes, headersOf, settle } from '../../testing/sign-in-fakes';
+import { SignInFakes, headersOf, leaveUnanswered, settle } from '../../testing/sign-in-fakes';
 import { FakeBrowserWindow } from '../../testing/fake-in-app-browser';
 import { InAppBrowserWindow, OriginRefusedError } from '../in-app-browser/in-app-browser-window';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestFailure } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
 import { LoginService } from './login.service';
+import { SIGN_IN_TIMEOUT_MS } from './sign-in-limits';
 
 const KETRA = 'http://h.test:8100/web/app/RH/PortalVeluna';
 const CORVAN = 'http://h.test:8100/corvan/PortalVeluna/?restPort=9000';
@@ -389,20 +390,50 @@ describe('LoginService', () => {
         faq: 1,
         outcome: 'failed',
       },
-      {
-        case: 'no description',
-        answers: [fail('55504'), status(500, 'not json')],
+      ...[
+        ['a 401 of its JSON without a description', status(401, { error_code: '55504' })],
+        ['a 403 of an empty record', status(403, {})],
+        ['a 404 of its JSON with a message', status(404, { message: 'x' })],
+      ].map(([what, second]) => ({
+        case: `the server's refusal, ${what}: wrong password`,
+        answers: [noReply(), second as (seen: TestRequest) => void],
         toasts: [ErrorCodedMessages.InvalidPassword],
         faq: 0,
         outcome: 'failed',
-      },
+      })),
       {
-        case: 'no reply twice',
-        answers: [noReply(), noReply()],
-        toasts: [ErrorCodedMessages.InvalidPassword],
+        case: 'a server error carrying its code is its refusal',
+        answers: [noReply(), status(500, { error_code: '55504', error_description: 'x' })],
+        toasts: [ErrorCodedMessages.InvalidLoginLMN],
         faq: 0,
         outcome: 'failed',
       },
+      ...[
+        ['no reply twice', noReply()],
+        ['a server error with a description', status(500, { error_code: 'E9', error_description: 'x' })],
+        ['a 502 page of a proxy', status(502, '<html>Bad gateway</html>')],
+        ['a 401 page that is no JSON', status(401, '<html>Login</html>')],
+        ['an empty 401', status(401, '')],
+        ['a 200 page that is no JSON', ok('<html>Portal</html>')],
+        ['a 204', status(204, null)],
+        [
+          'a refusal after a redirect',
+          (seen: TestRequest) =>
+            seen.event(
+              new HttpResponse({
+                body: '{"error_code":"55504","error_description":"x"}',
+                status: 401,
+                url: 'http://h.test:8100/sso/login',
+              }),
+            ),
+        ],
+      ].map(([what, second]) => ({
+        case: `${what}: the error screen, never a wrong password`,
+        answers: [noReply(), second as (seen: TestRequest) => void],
+        toasts: [],
+        faq: 1,
+        outcome: 'failed',
+      })),
     ])('$case', async ({ answers, toasts, faq, outcome }) => {
       const info = service.loadInfoLogin(portal);
       const { value, failure, seen } = await run(service.authUser(info, false), ...answers);
@@ -655,6 +686,51 @@ describe('LoginService', () => {
     });
   });
 
+  describe('a server that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['Ketra', KETRA, 1],
+      ['Corvan', CORVAN, 1],
+      ['Lumeno on JBoss', JBOSS, 1],
+      ['the mock', MOCK, 1],
+      ['Lumeno on Tomcat, both tries', TOMCAT, 2],
+    ])(
+      '%s: the login request is cancelled after 15 s; the sign-in ends at the error screen',
+      async (_case, url, tries) => {
+        const info = service.loadInfoLogin(credential(url));
+        const work = url === CORVAN ? service.loginByERP(info, false) : service.authUser(info, false);
+        const outcome = work.catch((failure: unknown) => failure);
+        await leaveUnanswered(backend, SIGN_IN_TIMEOUT_MS, tries);
+        expect(await outcome).toBeInstanceOf(Error);
+        expect([fakes.toasts, fakes.faqScreens]).toEqual([[], 1]);
+        expect(fakes.loaderStops).toBeGreaterThan(0);
+      },
+    );
+
+    it.each([
+      [
+        'the first-login question',
+        () => service.getFirstLogin(service.loadInfoLogin(credential(KETRA))),
+        false,
+      ],
+      ['the forced-OAuth question', () => service.forceOauthLogin(credential(KETRA)), false],
+    ])('%s is cancelled after 15 s and answers no, showing nothing', async (_case, ask, expected) => {
+      const answer = ask();
+      await leaveUnanswered(backend, SIGN_IN_TIMEOUT_MS);
+      expect(await answer).toBe(expected);
+      expect([fakes.toasts, fakes.faqScreens]).toEqual([[], 0]);
+    });
+
+    it('the OAuth token exchange is cancelled after 15 s, answers nothing and opens the error screen', async () => {
+      const answer = service.getTokenPrincipal('t', 1, KETRA);
+      await leaveUnanswered(backend, SIGN_IN_TIMEOUT_MS);
+      expect(await answer).toBeUndefined();
+      expect([fakes.toasts, fakes.faqScreens]).toEqual([[], 1]);
+    });
+  });
+
   describe('handleErrors', () => {
     it.each([
       ['a coded message', ErrorCodedMessages.BlockedUser, KETRA, '022 blocked-user'],
@@ -685,6 +761,18 @@ describe('LoginService', () => {
       expect(fakes.loaderStops).toBe(1);
       expect(fakes.faqScreens).toBe(shown === 'faq' ? 1 : 0);
       expect(fakes.toasts.map((t) => `${t.code} ${t.message}`)).toEqual(shown === 'faq' ? [] : [shown]);
+    });
+    it.each([
+      [
+        'a login request',
+        (): Promise<unknown> => service.authUser(service.loadInfoLogin(credential(KETRA)), false),
+      ],
+      ['an OAuth token exchange', (): Promise<unknown> => service.getTokenPrincipal('t', 1, KETRA)],
+    ])('%s that failed because the device went offline opens no error screen', async (_case, work) => {
+      fakes.online = false;
+      await run(work(), noReply());
+      expect([fakes.toasts, fakes.faqScreens]).toEqual([[], 0]);
+      expect(fakes.loaderStops).toBeGreaterThan(0);
     });
   });
 
@@ -770,7 +858,10 @@ describe('LoginService', () => {
     });
 
     it.each([
-      ['no token', ok({ access_token: 'x' }), [], 0],
+      ['a 200 without "Access_token"', ok({ access_token: 'x' }), [], 1],
+      ['a 200 with an empty "Access_token"', ok({ Access_token: '' }), [], 1],
+      ['a 200 with code and message', ok({ code: 'E6', message: 'Sem token' }), ['E6'], 0],
+      ['an empty 200', ok(''), [], 1],
       ['a body with code and message', status(401, { code: 'E5', message: 'Negado' }), ['E5'], 0],
       ['no reply', noReply(), [], 1],
       ['a body that is no JSON', status(500, '<html>'), [], 1],

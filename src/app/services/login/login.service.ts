@@ -25,6 +25,7 @@ import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
 import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
 import { LoaderService } from '../loader/loader.service';
+import { NetworkService, connectedInternet } from '../network/network.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
@@ -38,6 +39,7 @@ import {
   firstFailingChangeCheck,
 } from './first-login-change';
 import { LoginTomcatError } from './login-tomcat-error.model';
+import { SIGN_IN_LIMITS } from './sign-in-limits';
 import {
   NotLatinOneError,
   base64Utf8,
@@ -89,6 +91,36 @@ function localStorageScript(key: string, value: string): string {
   return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
+/** What a failed exchange or change shows: its body, or that no answer came. */
+function shownBodyOf(failure: unknown): unknown {
+  if (isUnanswered(failure)) {
+    return failure;
+  }
+  return failure instanceof RestFailure ? failure.error : null;
+}
+
+/** A failure that got no answer: the connection failed, dropped or timed out. */
+function isUnanswered(failure: unknown): failure is RestFailure {
+  return failure instanceof RestFailure && failure.status === 0;
+}
+
+/** One address however it is written (the case of the host, the default port). */
+function sameAddress(one: string, other: string): boolean {
+  return isWebAddress(one) && isWebAddress(other) ? new URL(one).href === new URL(other).href : one === other;
+}
+
+/**
+ * The Tomcat server's own refusal: its JSON record, not redirected, with a client-error status or
+ * one of its codes. A proxy's page, a server error, a redirect or no answer is none.
+ */
+function isTomcatRefusal(status: number, body: unknown, address: string | null, requested: string): boolean {
+  if (status === 0 || !isRecord(body) || (address !== null && !sameAddress(address, requested))) {
+    return false;
+  }
+  const code = textField(body, 'error_code');
+  return (status >= 400 && status < 500) || (code !== undefined && Object.hasOwn(LUMENO_CODES, code));
+}
+
 function hostOf(address: string | undefined): string | undefined {
   if (!isWebAddress(address)) {
     return undefined;
@@ -96,8 +128,12 @@ function hostOf(address: string | undefined): string | undefined {
   return new URL(address).hostname;
 }
 
-/** The result of one Tomcat try: a reply that counts, or the failure and its body. */
-type TomcatTry = { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown };
+/**
+ * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
+ * the server's own refusal rather than a reply that never came or came from something else.
+ */
+type TomcatTry =
+  { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown; refusal: boolean };
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
@@ -121,6 +157,7 @@ export class LoginService {
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly messageSender = inject(BrowserMessageSenderService);
   private readonly scrambler = inject(CredentialScramblerService);
+  private readonly network = inject(NetworkService);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -233,6 +270,14 @@ export class LoginService {
     }
 
     const body = outcome.body;
+    if (!outcome.refusal) {
+      // No answer, a proxy's page, a server error or a redirect says nothing of the password.
+      const failure = outcome.failure;
+      this.handleErrors(
+        isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
+      );
+      throw failure;
+    }
     const description = textField(body, 'error_description');
     if (description === undefined || !isRecord(body)) {
       this.toast(ErrorCodedMessages.InvalidPassword);
@@ -257,8 +302,20 @@ export class LoginService {
     try {
       const rest = this.requireRest();
       const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(loginInfo.credential))
-        : await rest.get(FIRST_LOGIN_PATH, { employeeId: loginInfo.credential?.user ?? '' }, false);
+        ? await rest.post(
+            FIRST_LOGIN_KETRA_PATH,
+            credentialRecord(loginInfo.credential),
+            null,
+            true,
+            false,
+            SIGN_IN_LIMITS,
+          )
+        : await rest.get(
+            FIRST_LOGIN_PATH,
+            { employeeId: loginInfo.credential?.user ?? '' },
+            false,
+            SIGN_IN_LIMITS,
+          );
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
       console.error('LoginService - first-login question failed: ', errorText(error));
@@ -323,8 +380,8 @@ export class LoginService {
       this.toast(failure);
       return;
     }
-    if (failure instanceof RestFailure && failure.status === 0) {
-      this.errorService.goToFAQErrorPage();
+    if (isUnanswered(failure)) {
+      void this.showUnanswered();
       return;
     }
     if (isRecord(failure) && !(failure instanceof Error)) {
@@ -399,9 +456,12 @@ export class LoginService {
         CHANGE_PASSWORD_PATH,
         body,
         PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
+        true,
+        false,
+        SIGN_IN_LIMITS,
       );
     } catch (failure) {
-      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      this.handleErrors(shownBodyOf(failure));
       throw failure;
     }
 
@@ -443,7 +503,7 @@ export class LoginService {
   async forceOauthLogin(credential: Credential): Promise<boolean> {
     try {
       const rest = new RestService(this.http, credential?.url ?? '', credential?.restUrl);
-      const response = await rest.get(FORCE_OAUTH_PATH, null, false);
+      const response = await rest.get(FORCE_OAUTH_PATH, null, false, SIGN_IN_LIMITS);
       return response.body === true;
     } catch (error) {
       console.error('LoginService - forced-OAuth question failed: ', errorText(error));
@@ -462,17 +522,26 @@ export class LoginService {
     await this.loader.startLoading().catch((error) => console.error('LoginService - ', errorText(error)));
     try {
       const rest = new RestService(this.http, url, restUrl);
-      const response = await rest.post(TOKEN_PRINCIPAL_PATH, { acessToken: token, providerId: idProvider });
+      const response = await rest.post(
+        TOKEN_PRINCIPAL_PATH,
+        { acessToken: token, providerId: idProvider },
+        null,
+        true,
+        false,
+        SIGN_IN_LIMITS,
+      );
       void this.loader.stopLoading();
       const erpToken = textField(response.body, 'Access_token');
       if (!isNonEmptyText(erpToken)) {
+        // An exchange that gives no token has failed, whatever its status says.
+        this.handleErrors(response.body);
         return undefined;
       }
       this.tokenProvider.token = erpToken;
       return erpToken;
     } catch (failure) {
       void this.loader.stopLoading();
-      this.handleErrors(failure instanceof RestFailure ? failure.error : null);
+      this.handleErrors(shownBodyOf(failure));
       return undefined;
     }
   }
@@ -578,7 +647,7 @@ export class LoginService {
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
     const body = form ? this.formText(loginInfo.body) : loginInfo.body;
-    const response = await rest.post(loginInfo.url, body, null, !corvan);
+    const response = await rest.post(loginInfo.url, body, null, !corvan, false, SIGN_IN_LIMITS);
     if (response.status > 201) {
       throw new RestFailure(
         response.status,
@@ -736,7 +805,7 @@ export class LoginService {
       rest.setHeader('x-zevra-app', environment.tomcatAppId);
     }
     try {
-      const response = await rest.get(path);
+      const response = await rest.get(path, null, true, SIGN_IN_LIMITS);
       if (response.status !== 200) {
         const failure = new LoginTomcatError(
           JSON.stringify({
@@ -744,11 +813,29 @@ export class LoginService {
             errorMessage: textField(response.body, 'error_description'),
           }),
         );
-        return { ok: false, failure, body: response.body };
+        const refusal = isTomcatRefusal(response.status, response.body, response.url, rest.restUrl + path);
+        return { ok: false, failure, body: response.body, refusal };
       }
       return { ok: true, response };
     } catch (failure) {
-      return { ok: false, failure, body: failure instanceof RestFailure ? failure.error : undefined };
+      if (!(failure instanceof RestFailure)) {
+        return { ok: false, failure, body: undefined, refusal: false };
+      }
+      const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, rest.restUrl + path);
+      return { ok: false, failure, body: failure.error, refusal };
+    }
+  }
+
+  /** The error screen, unless the device is offline: the login screen then shows the connection-error screen. */
+  private async showUnanswered(): Promise<void> {
+    let offline = false;
+    try {
+      offline = !connectedInternet(await this.network.getStatus());
+    } catch (error) {
+      console.error('LoginService - network status unknown: ', errorText(error));
+    }
+    if (!offline) {
+      this.errorService.goToFAQErrorPage();
     }
   }
 

@@ -114,11 +114,11 @@ describe('Oauth2Service', () => {
         false,
       ],
       ['no fragment', `${PORTAL}?access_token=T1`, [], false],
-      ['an error', `${PORTAL}#error=access_denied&state=${state}`, [], true],
-      ['an error beside a token', `${PORTAL}#access_token=T1&error=x&state=${state}`, [], true],
-      ['a wrong state', `${PORTAL}#access_token=T1&state=${stateOfWindow(2)}`, [], true],
-      ['no state', `${PORTAL}#access_token=T1`, [], true],
-      ['an empty token', `${PORTAL}#access_token=&state=${state}`, [], true],
+      ['an error', `${PORTAL}#error=access_denied&state=${state}`, [''], true],
+      ['an error beside a token', `${PORTAL}#access_token=T1&error=x&state=${state}`, [''], true],
+      ['a wrong state', `${PORTAL}#access_token=T1&state=${stateOfWindow(2)}`, [''], true],
+      ['no state', `${PORTAL}#access_token=T1`, [''], true],
+      ['an empty token', `${PORTAL}#access_token=&state=${state}`, [''], true],
     ])('%s', async (_case, address, tokens, closes) => {
       await service.login(PROVIDER, PORTAL);
       await settle();

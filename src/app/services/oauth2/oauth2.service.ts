@@ -24,7 +24,7 @@ export class Oauth2Service {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly tokens = new Subject<string>();
 
-  /** Access tokens; a value reaches only those subscribed when it is emitted. */
+  /** Access tokens, empty for a redirect that grants none; a value reaches only those subscribed then. */
   readonly jwtToken$: Observable<string> = this.tokens.asObservable();
   /** The window of the last `login`. */
   browser?: InAppBrowserWindow;
@@ -59,9 +59,9 @@ export class Oauth2Service {
       }
       watch.unsubscribe();
       const token = answer.get('access_token');
-      if (!answer.has('error') && answer.get('state') === state && token) {
-        this.tokens.next(token);
-      }
+      const granted = !answer.has('error') && answer.get('state') === state && !!token;
+      // A refusal, an error or an answer to another request ends the attempt too: an empty value.
+      this.tokens.next(granted ? token : '');
       window.close();
     });
   }

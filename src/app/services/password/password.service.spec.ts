@@ -224,7 +224,7 @@ describe('PasswordService', () => {
       expect(failure).toMatchObject({ status, error });
     });
 
-    it('counts a request unanswered for 30 s as no answer', async () => {
+    it('cancels a request unanswered for 30 s, which counts as no answer', async () => {
       vi.useFakeTimers();
       let outcome: unknown;
       TestBed.inject(PasswordService)
@@ -233,14 +233,17 @@ describe('PasswordService', () => {
           () => (outcome = 'accepted'),
           (e: unknown) => (outcome = e),
         );
-      await sentRequest();
+      const request = await sentRequest();
       const waited = 50; // what the wait for the request advanced at most
 
       await vi.advanceTimersByTimeAsync(PASSWORD_REQUEST_TIMEOUT_MS - waited - 1);
       expect(outcome).toBeUndefined();
+      expect(request.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(waited + 1);
       expect(outcome).toBeInstanceOf(RestFailure);
       expect(outcome).toMatchObject({ status: 0, error: null });
+      // The server sees the connection closed: a late answer can mail no code after the failure shows.
+      expect(request.cancelled).toBe(true);
     });
   });
 

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, from, throwError, timeout } from 'rxjs';
 
 import { QueryParams } from '../../generics/utils/string-util';
 import { RecoveryPasswordInfo } from '../../models/recovery-password-info';
@@ -8,13 +7,14 @@ import { RenewPasswordRequest } from '../../models/renew-password-request';
 import { NoActiveEnvironmentError } from '../../models/no-active-environment-error';
 import { DataAccessService } from '../data-access/data-access.service';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
-import { RestFailure, RestResponse } from '../rest/rest-response';
-import { PASSWORD_RESET_PATH, RestService } from '../rest/rest.service';
+import { PASSWORD_RESET_PATH, RequestLimits, RestService } from '../rest/rest.service';
 
 export const RENEW_PASSWORD_PATH = '/auth/renewPassword';
 
-/** A recovery request unanswered for this long counts as unanswered. */
+/** A recovery request unanswered for this long is cancelled and counts as unanswered. */
 export const PASSWORD_REQUEST_TIMEOUT_MS = 30000;
+
+const LIMITS: RequestLimits = { timeoutMs: PASSWORD_REQUEST_TIMEOUT_MS };
 
 /** The password-recovery and reset requests to the active environment's ERP server. */
 @Injectable({ providedIn: 'root' })
@@ -44,11 +44,7 @@ export class PasswordService {
       const query: QueryParams = {};
       rest.parseParams(query, 'email', 'email' in lmnRenewPassword ? lmnRenewPassword.email : undefined);
       const hasQuery = Object.keys(query).length > 0;
-      await this.answered(
-        rest,
-        PASSWORD_RESET_PATH,
-        rest.post(PASSWORD_RESET_PATH, lmnRenewPassword, hasQuery ? query : null, true, false),
-      );
+      await rest.post(PASSWORD_RESET_PATH, lmnRenewPassword, hasQuery ? query : null, true, false, LIMITS);
       return;
     }
     if (!renewPassword) {
@@ -61,30 +57,8 @@ export class PasswordService {
       user: renewPassword.user,
       redirectUrl: renewPassword.redirectUrl,
     };
-    const request = PropertyManagerApp.isErpCorvan()
-      ? renew.postFormUrlencoded(RENEW_PASSWORD_PATH, { ...body }, null, false)
-      : renew.post(RENEW_PASSWORD_PATH, body, null, true, false);
-    await this.answered(renew, RENEW_PASSWORD_PATH, request);
-  }
-
-  /** The request's answer, or a failure without answer once the time is up. */
-  private answered(client: RestService, path: string, request: Promise<RestResponse>): Promise<RestResponse> {
-    return firstValueFrom(
-      from(request).pipe(
-        timeout({
-          first: PASSWORD_REQUEST_TIMEOUT_MS,
-          with: () =>
-            throwError(
-              () =>
-                new RestFailure(
-                  0,
-                  null,
-                  client.restUrl + path,
-                  `No answer within ${PASSWORD_REQUEST_TIMEOUT_MS} ms`,
-                ),
-            ),
-        }),
-      ),
-    );
+    await (PropertyManagerApp.isErpCorvan()
+      ? renew.postFormUrlencoded(RENEW_PASSWORD_PATH, { ...body }, null, false, LIMITS)
+      : renew.post(RENEW_PASSWORD_PATH, body, null, true, false, LIMITS));
   }
 }

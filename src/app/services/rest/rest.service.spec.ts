@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErpEnum } from '../../models/erp.enum';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RestFailure } from './rest-response';
-import { HEADER_CONTENT_TYPE, RestService, cutAtTomcatSegment } from './rest.service';
+import { HEADER_CONTENT_TYPE, RequestLimits, RestService, cutAtTomcatSegment } from './rest.service';
 
 const LUMENO = 'http://H.example:8100/lmn/portal-hcm/PortalUnitra/';
 const TOMCAT = 'http://h.example:8100/html-hcm/';
@@ -427,6 +427,56 @@ describe('RestService', () => {
       expect(seen.request.url).toBe('http://h.example:8100/y');
       expect(seen.request.headers).toBeInstanceOf(HttpHeaders);
       expect(headersOf(seen)).toEqual({ 'Content-Type': ['application/json'], 'X-App': ['a'] });
+    });
+  });
+
+  describe('limits', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['get', (rest: RestService, limits: RequestLimits) => rest.get('p', null, false, limits)],
+      ['post', (rest: RestService, limits: RequestLimits) => rest.post('p', {}, null, true, false, limits)],
+      [
+        'a form post',
+        (rest: RestService, limits: RequestLimits) => rest.postFormUrlencoded('p', {}, null, false, limits),
+      ],
+    ])('%s unanswered past its time-out is cancelled and fails as no answer', async (_case, request) => {
+      vi.useFakeTimers();
+      let outcome: unknown = 'pending';
+      request(client(KETRA), { timeoutMs: 1000 }).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      const seen = backend.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(outcome).toBe('pending');
+      expect(seen.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen.cancelled).toBe(true);
+      expect(outcome).toBeInstanceOf(RestFailure);
+      expect(outcome).toMatchObject({ status: 0, error: null, url: `${KETRA_REST}/p` });
+    });
+
+    it('an answer in time cancels nothing and leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      const pending = client(KETRA).get('p', null, false, { timeoutMs: 1000 });
+      backend.expectOne(() => true).flush('{"a":1}');
+      expect((await pending).body).toEqual({ a: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('an aborted signal cancels the request; one aborted before sends nothing', async () => {
+      const controller = new AbortController();
+      const rest = client(KETRA);
+      const pending = rest.get('p', null, false, { signal: controller.signal });
+      const seen = backend.expectOne(() => true);
+      controller.abort();
+      expect(seen.cancelled).toBe(true);
+      expect(await pending.catch((error: unknown) => error)).toMatchObject({ status: 0, error: null });
+
+      const late = rest.post('q', {}, null, true, false, { signal: controller.signal });
+      expect(await late.catch((error: unknown) => error)).toMatchObject({ status: 0 });
+      backend.expectNone(() => true);
     });
   });
 

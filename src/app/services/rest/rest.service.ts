@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { EmptyError, Observable, firstValueFrom, fromEvent, takeUntil, throwError, timeout } from 'rxjs';
 
 import { QueryParams, StringUtil } from '../../generics/utils/string-util';
 import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
@@ -60,6 +60,20 @@ export function cutAtTomcatSegment(address: string): string {
 }
 
 /**
+ * Limits of one request: past `timeoutMs`, or when `signal` aborts, the request is cancelled (the
+ * connection closed) and fails as one that got no answer.
+ */
+export interface RequestLimits {
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** The failure of a request cancelled by its time-out or its signal: no answer arrived. */
+function unanswered(url: string, message: string): RestFailure {
+  return new RestFailure(0, null, url, message);
+}
+
+/**
  * The HTTP client of one environment's ERP server: made anew for each use, it derives the ERP line and
  * the REST base address from the portal URL and keeps the header set of its requests.
  */
@@ -95,10 +109,11 @@ export class RestService {
     pathService: string,
     params?: QueryParams | null,
     withCredentials = true,
+    limits?: RequestLimits,
   ): Promise<RestResponse<T>> {
     this.cutTomcatSegment();
     const url = StringUtil.concatQueryParam(this.restUrl + this.withSlash(pathService), params);
-    return this.send<T>('GET', url, this.defaultHeaders(), null, true, withCredentials);
+    return this.send<T>('GET', url, this.defaultHeaders(), null, true, withCredentials, limits);
   }
 
   /**
@@ -111,6 +126,7 @@ export class RestService {
     queryParams?: QueryParams | null,
     isJson = true,
     withCredentials?: boolean,
+    limits?: RequestLimits,
   ): Promise<RestResponse<T>> {
     void withCredentials;
     const path = this.withSlash(pathService);
@@ -118,7 +134,7 @@ export class RestService {
       this.cutTomcatSegment();
     }
     const url = StringUtil.concatQueryParam(this.restUrl + path, queryParams);
-    return this.send<T>('POST', url, this.defaultHeaders(), body ?? null, isJson, false);
+    return this.send<T>('POST', url, this.defaultHeaders(), body ?? null, isJson, false, limits);
   }
 
   /** POST of the record's fields as a form, in the record's order; the answer is read as JSON. Never sends cookies. */
@@ -127,6 +143,7 @@ export class RestService {
     bodyObject: Record<string, unknown>,
     queryParams?: QueryParams | null,
     withCredentials = true,
+    limits?: RequestLimits,
   ): Promise<RestResponse<T>> {
     void withCredentials;
     const url = StringUtil.concatQueryParam(this.restUrl + this.withSlash(pathService), queryParams);
@@ -139,7 +156,7 @@ export class RestService {
     }
     // Only this request's copy changes its content type; the stored set keeps its own.
     const headers = this.defaultHeaders().set(CONTENT_TYPE, HEADER_CONTENT_TYPE.X_WWW_FORM);
-    return this.send<T>('POST', url, headers, form.toString(), true, false);
+    return this.send<T>('POST', url, headers, form.toString(), true, false, limits);
   }
 
   /** The header set becomes the one "Content-Type" header. */
@@ -237,20 +254,42 @@ export class RestService {
     body: unknown,
     json: boolean,
     withCredentials: boolean,
+    limits: RequestLimits = {},
   ): Promise<RestResponse<T>> {
-    let response: HttpResponse<string>;
-    try {
-      response = await firstValueFrom(
-        this.http.request(method, url, {
-          body,
-          headers,
-          observe: 'response',
-          responseType: 'text',
-          withCredentials,
+    let request$: Observable<HttpResponse<string>> = this.http.request(method, url, {
+      body,
+      headers,
+      observe: 'response',
+      responseType: 'text',
+      withCredentials,
+    });
+    // Unsubscribing, as the time-out and the signal do, cancels the request: the HTTP backend aborts
+    // it and the server sees the connection closed.
+    const { timeoutMs, signal } = limits;
+    if (signal?.aborted) {
+      throw unanswered(url, 'The request was cancelled');
+    }
+    if (signal) {
+      request$ = request$.pipe(takeUntil(fromEvent(signal, 'abort')));
+    }
+    if (timeoutMs !== undefined) {
+      request$ = request$.pipe(
+        timeout({
+          first: timeoutMs,
+          with: () => throwError(() => unanswered(url, `No answer within ${timeoutMs} ms`)),
         }),
       );
+    }
+    let response: HttpResponse<string>;
+    try {
+      response = await firstValueFrom(request$);
     } catch (error: unknown) {
-      throw RestService.toFailure(error, url);
+      if (error instanceof RestFailure) {
+        throw error;
+      }
+      throw error instanceof EmptyError
+        ? unanswered(url, 'The request was cancelled')
+        : RestService.toFailure(error, url);
     }
     let value: unknown = response.body;
     if (json && typeof value === 'string') {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { Credential } from '../../../models/credential';
+import { defaultCompanySettings } from '../../../models/company-settings';
 import { DataAccess } from '../../../models/data-access';
 import { ErpEnum } from '../../../models/erp.enum';
 import { DataAccessService } from '../../data-access/data-access.service';
@@ -130,22 +131,30 @@ describe('CompanySettingsService', () => {
     expect(forward).not.toHaveBeenCalled();
   });
 
-  it('resolves the server record unchanged, unknown keys included, and null for an empty body', async () => {
+  it('resolves the server record unchanged, unknown keys included', async () => {
     const { service, http, forward } = setUp(environment(KETRA));
     const record = {
       requiredSSO: true,
       samlProviders: [{ providerName: 'X', urlLogin: 'u', isIntegrated: true }],
       extra: 1,
     };
-    let loading = service.getCompanySettings();
+    const loading = service.getCompanySettings();
     await settle();
     http.expectOne(KETRA_SETTINGS).flush(record);
     expect(await loading).toEqual(record);
+    expect(forward).not.toHaveBeenCalled();
+  });
 
-    loading = service.getCompanySettings();
+  it.each([
+    ['an empty body', '', 200],
+    ['JSON null', 'null', 200],
+    ['a 204', '', 204],
+  ])('takes %s as the default settings', async (_case, body, status) => {
+    const { service, http, forward } = setUp(environment(KETRA));
+    const loading = service.getCompanySettings();
     await settle();
-    http.expectOne(KETRA_SETTINGS).flush(null);
-    expect(await loading).toBeNull();
+    http.expectOne(KETRA_SETTINGS).flush(body, { status, statusText: 'OK' });
+    expect(await loading).toEqual(defaultCompanySettings());
     expect(forward).not.toHaveBeenCalled();
   });
 
@@ -206,19 +215,22 @@ describe('CompanySettingsService', () => {
       expect(forward).toHaveBeenCalledTimes(1);
     });
 
-    it('no answer within 15 s abandons the request', async () => {
+    it('no answer within 15 s cancels the request', async () => {
       vi.useFakeTimers();
       const { service, http, forward } = setUp(environment(KETRA));
       let outcome: unknown = 'pending';
       void service.getCompanySettings().then((value) => (outcome = value));
       await vi.advanceTimersByTimeAsync(0);
-      http.expectOne(KETRA_SETTINGS);
+      const request = http.expectOne(KETRA_SETTINGS);
 
       await vi.advanceTimersByTimeAsync(COMPANY_SETTINGS_TIMEOUT_MS - 1);
       expect(outcome).toBe('pending');
+      expect(request.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
 
       expect(outcome).toBeUndefined();
+      // Closed, so that a retry does not queue behind it.
+      expect(request.cancelled).toBe(true);
       expect(forward).toHaveBeenCalledTimes(1);
     });
 
@@ -242,9 +254,7 @@ describe('CompanySettingsService', () => {
     const second = service.getCompanySettings();
     await settle();
     const secondRequest = http.expectOne(`${HOST}/restcorvan/setting/companySettings`);
-    if (!firstRequest.cancelled) {
-      firstRequest.flush('down', { status: 500, statusText: 'Error' });
-    }
+    expect(firstRequest.cancelled).toBe(true);
     expect(await first).toBeUndefined();
     expect(forward).not.toHaveBeenCalled();
 

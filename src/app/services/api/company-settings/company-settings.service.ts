@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject, firstValueFrom, from, takeUntil, timeout } from 'rxjs';
 
 import {
   CompanySettings,
   TOMCAT_OIDC_PROVIDER_NAME,
+  defaultCompanySettings,
   isCompanySettings,
 } from '../../../models/company-settings';
 import { NoActiveEnvironmentError } from '../../../models/no-active-environment-error';
@@ -51,7 +51,8 @@ export class CompanySettingsService {
   restProvider?: RestService;
 
   private latestLoad = 0;
-  private readonly replaced$ = new Subject<void>();
+  /** Cancels the request of the pending load when a newer one starts. */
+  private pendingLoad = new AbortController();
   private openingErrorScreen = false;
 
   /**
@@ -61,7 +62,8 @@ export class CompanySettingsService {
    */
   async getCompanySettings(): Promise<CompanySettings | null | undefined> {
     const load = ++this.latestLoad;
-    this.replaced$.next();
+    this.pendingLoad.abort();
+    this.pendingLoad = new AbortController();
     const environment = await this.dataAccess.getActiveEnvironment();
     if (!environment) {
       throw new NoActiveEnvironmentError();
@@ -86,16 +88,18 @@ export class CompanySettingsService {
     providerSSOLMN?: string,
   ): Promise<CompanySettings | null | undefined> {
     const load = this.latestLoad;
+    const { signal } = this.pendingLoad;
     try {
       if (!isWebAddress(url)) {
         throw new InvalidAddressError();
       }
       if (PropertyManagerApp.isTomcatAppServer(url)) {
-        return await this.getTomcatCompanySettings(providerSSOLMN);
+        return await this.getTomcatCompanySettings(signal, providerSSOLMN);
       }
-      const body = await this.request(COMPANY_SETTINGS_PATH);
+      const body = await this.request(COMPANY_SETTINGS_PATH, signal);
       if (body === undefined || body === null || body === '') {
-        return null;
+        // An empty answer says nothing of the company: its sign-in runs on the defaults.
+        return defaultCompanySettings();
       }
       if (!isCompanySettings(body)) {
         throw new InvalidCompanySettingsError();
@@ -109,9 +113,12 @@ export class CompanySettingsService {
     }
   }
 
-  private async getTomcatCompanySettings(providerSSOLMN?: string): Promise<CompanySettings> {
+  private async getTomcatCompanySettings(
+    signal: AbortSignal,
+    providerSSOLMN?: string,
+  ): Promise<CompanySettings> {
     const settings: CompanySettings = { forgotPasswordEnabled: true };
-    const body = await this.request(TOMCAT_PASSWORD_RECOVER_PATH);
+    const body = await this.request(TOMCAT_PASSWORD_RECOVER_PATH, signal);
     if (body !== undefined && body !== null && body !== '') {
       if (!isRecord(body)) {
         throw new InvalidCompanySettingsError();
@@ -133,18 +140,16 @@ export class CompanySettingsService {
     return settings;
   }
 
-  /** One GET without cookies, abandoned after 15 s or when a newer load starts. */
-  private async request(path: string): Promise<unknown> {
+  /** One GET without cookies, cancelled after 15 s or when a newer load starts. */
+  private async request(path: string, signal: AbortSignal): Promise<unknown> {
     const rest = this.restProvider;
     if (!rest) {
       throw new NoActiveEnvironmentError();
     }
-    const response = await firstValueFrom(
-      from(rest.get(path, undefined, false)).pipe(
-        timeout(COMPANY_SETTINGS_TIMEOUT_MS),
-        takeUntil(this.replaced$),
-      ),
-    );
+    const response = await rest.get(path, undefined, false, {
+      timeoutMs: COMPANY_SETTINGS_TIMEOUT_MS,
+      signal,
+    });
     return bodyOf(response);
   }
 
