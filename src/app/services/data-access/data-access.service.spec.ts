@@ -285,9 +285,12 @@ describe('DataAccessService', () => {
     });
 
     it.each([
-      ['second and third active', [false, true, true], [false, false, false]],
+      // The first active record stays active, whatever comes before it.
+      ['second and third active', [false, true, true], [false, true, false]],
       ['first and third active', [true, false, true], [true, false, false]],
+      ['all three active', [true, true, true], [true, false, false]],
       ['one active', [false, true, false], [false, true, false]],
+      ['none active', [false, false, false], [false, false, false]],
     ])('setOnlyOneEnvironmentActive with %s', async (_, before, after) => {
       setUp();
       ['a', 'b', 'c'].forEach((id, i) =>
