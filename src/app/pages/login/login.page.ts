@@ -56,6 +56,7 @@ import {
   chooseSignInPath,
   ketraOidcAddress,
   refreshTokenFits,
+  sameStoredSignIn,
   webAddress,
 } from './login-decision';
 import * as view from './login-view';
@@ -419,7 +420,13 @@ export class LoginPage implements OnInit, OnDestroy {
     // (the company settings' load reads it), must not take its place.
     if (record !== this.sourceRecord && !this.isDemo) {
       const copy = copyRecord(record);
-      if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
+      const held = this.credentials?.credential;
+      if (held && sameStoredSignIn(record, this.sourceRecord)) {
+        // A fresh read of what the screen holds (a sign-in reads the active record too): the typed
+        // user and password stay, or the attempt would sign in and save with the stored ones.
+        copy.credential.user = held.user;
+        copy.credential.password = held.password;
+      } else if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
         copy.credential.password = '';
       }
       this.credentials = copy;

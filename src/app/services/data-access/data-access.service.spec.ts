@@ -683,6 +683,8 @@ describe('DataAccessService', () => {
       PropertyManagerApp.setErp(line);
       preferences.seed('DataAccessDatabase|a', stored('a', { active: true }, { url, restUrl }));
       expect(await service.getRestUrl()).toBe(expected);
+      // Reading the address changes nothing: no follower gets a fresh copy of the record.
+      expect(published).toEqual([]);
     });
 
     it('getRestUrl fails without an active record', async () => {

@@ -423,9 +423,12 @@ export class DataAccessService {
     return PropertyManagerApp.getHostUrl(paramUrl);
   }
 
-  /** The REST base address of the active environment for the current ERP line. */
+  /**
+   * The REST base address of the active environment for the current ERP line. Only reads: a
+   * publication here would hand every follower a fresh copy in the middle of their work.
+   */
   async getRestUrl(): Promise<string> {
-    const active = await this.getActiveEnvironment();
+    const active = await this.getActiveEnvironment(false);
     if (!active) {
       throw new NoActiveEnvironmentError();
     }
