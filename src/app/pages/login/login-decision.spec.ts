@@ -21,6 +21,7 @@ import { PortalClosedError, PortalLoadError } from './vln-browser/index';
 const SAML = 'https://idp.example/saml/login';
 const OIDC_LMN = 'https://idp.example/oidc-lmn/login';
 const ISSUER = 'https://idp.example/oidc';
+const SAML_PROVIDER = { providerName: 'S', urlLogin: SAML, isIntegrated: true };
 const OAUTH = { id: 7, providerName: 'Acme ID', authorizeEndpoint: 'https://idp.example/oauth/authorize' };
 
 /** The calls that tell the road of a sign-in. */
@@ -330,6 +331,22 @@ describe('LoginPage sign-in decision', () => {
       expect(page.authenticationWithRefreshToken).toBe(signedIn);
       expect(f.loginService.setDataTokenProvider.mock.calls.length > 0).toBe(signedIn);
     });
+
+    it.each([
+      ['the SAML road', (page: LoginPage) => page.selectProviderSaml(SAML_PROVIDER), true],
+      ['the password road', (page: LoginPage) => page.signIn(), false],
+    ])(
+      '%s tells the refresh whether the sign-in goes through a provider',
+      async (_name, start, viaProvider) => {
+        const page = await open({ samlProviders: [SAML_PROVIDER] });
+        page.credentials!.credential.user = '';
+        start(page);
+        await settle();
+        expect(f.refreshToken.loginWithRefreshTokenAndReturnData).toHaveBeenCalledWith(
+          expect.objectContaining({ url: PORTAL_URL, user: '', viaProvider }),
+        );
+      },
+    );
   });
 
   describe('entry points and the attempt state', () => {

@@ -754,7 +754,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private async loginWithSaml(): Promise<void> {
     await this.loader.startLoading();
-    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential);
+    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential, true);
     await this.showPortal(
       this.authenticationWithRefreshToken
         ? this.environmentUrl()
@@ -787,7 +787,8 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
-  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential): Promise<void> {
+  /** `viaProvider`: the SAML road, where the token record may carry no user. */
+  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential, viaProvider = false): Promise<void> {
     this.authenticationWithRefreshToken = false;
     // The token record belongs to the user's environment: never sent to the demonstration server.
     if (
@@ -797,7 +798,12 @@ export class LoginPage implements OnInit, OnDestroy {
     ) {
       return;
     }
-    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData(credential);
+    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData({
+      url: credential.url,
+      restUrl: credential.restUrl,
+      user: credential.user,
+      viaProvider,
+    });
     if (data && isNonEmptyText(data.token) && isNonEmptyText(data.refreshToken)) {
       this.loginService.setDataTokenProvider(data.token, data.refreshToken);
       this.authenticationWithRefreshToken = true;
