@@ -180,6 +180,35 @@ test.describe('Ketra', () => {
     await expect(passwordInput(page)).toHaveValue('');
   });
 
+  test('an environment stored without a user keeps the typed one; the session goes with the logout', async ({
+    page,
+    fakeErp,
+  }) => {
+    const SESSION_KEYS = 'token refreshToken keyId isLogged loggedUser sessionJboss sessionTomcat'.split(' ');
+    const sessionLeft = () =>
+      page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), SESSION_KEYS);
+    await fakeErp.answer(companySettings(KETRA, { forgotPasswordEnabled: true }));
+    // As a QR code stores it.
+    await seed(page, fakeErp, KETRA, { user: '' });
+    await page.goto('/');
+    await userInput(page).fill('joao');
+    await signIn(page);
+    await expectPortal(page, 'joao');
+    expect(await storedRecord(page)).toMatchObject({ credential: { user: 'joao' } });
+    await logout(page, 'joao');
+    // The portal shares the app's storage in browser builds.
+    expect(await sessionLeft()).toEqual([]);
+
+    // A user whose login reply carries no token finds nothing of joao's session.
+    await userInput(page).fill('sem-token');
+    await signIn(page);
+    await expect(windows(page).last()).toBeVisible({ timeout: 15_000 });
+    await expect(portalFrame(page).locator('#signed-in-user')).toBeAttached();
+    await page.waitForTimeout(1000);
+    await expect(portalFrame(page).locator('#signed-in-user')).toHaveText('');
+    expect(await sessionLeft()).toEqual(['loggedUser']);
+  });
+
   test('refresh token: the second sign-in sends the refresh request and no login request', async ({
     page,
     fakeErp,

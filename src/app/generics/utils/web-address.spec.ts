@@ -40,6 +40,13 @@ describe('isWebAddress', () => {
     ['http://x.invalid/\u007f', false],
     ['http://x.invalid/\u0085', false],
     ['http://x.invalid/\u00a0', false],
+    // A host part that names another host than it seems to.
+    ['http://ex\\ample.com/portal', false],
+    ['http://erp.acme.example\\@127.0.0.1/', false],
+    ['http://portal.acme.example@127.0.0.1:8100/html-hcm/', false],
+    ['http://user:secret@erp.acme.example/', false],
+    ['http://@erp.acme.example/', false],
+    ['https://erp.acme.example/a@b/c\\d?x=@#@', true],
     // Not a URL at all.
     ['http://x.invalid:99999/', false],
     ['http://a b.invalid/', false],

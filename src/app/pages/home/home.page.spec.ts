@@ -40,11 +40,9 @@ class FakeEnvironmentStore {
     return (await this.findAll()).find((r) => r.active);
   }
   async setOnlyOneEnvironmentActive(): Promise<void> {
-    const all = await this.findAll();
-    if (all.filter((r) => r.active).length > 1) {
-      for (const record of all.slice(1)) {
-        await this.save(record, true);
-      }
+    const active = (await this.findAll()).filter((r) => r.active);
+    for (const record of active.slice(1)) {
+      await this.save(record, true);
     }
   }
   async save(record: DataAccess, disableEnvironment = true): Promise<boolean> {
@@ -121,8 +119,8 @@ describe('HomePage', () => {
         ['B', true],
         ['C', true],
       ],
-      ['A'],
-      ['B:false', 'C:false', 'A:true'],
+      ['B'],
+      ['C:false'],
     ],
     [
       'A and C active',
@@ -132,7 +130,7 @@ describe('HomePage', () => {
         ['C', true],
       ],
       ['A'],
-      ['B:false', 'C:false'],
+      ['C:false'],
     ],
     [
       'only B active',

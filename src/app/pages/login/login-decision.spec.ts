@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { CompanySettings } from '../../models/company-settings';
+import { Credential } from '../../models/credential';
 import { ErpEnum } from '../../models/erp.enum';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { BiometricErrorTooManyAttempts } from '../../services/biometrics/biometrics.service';
@@ -20,6 +21,7 @@ import { PortalClosedError, PortalLoadError } from './vln-browser/index';
 const SAML = 'https://idp.example/saml/login';
 const OIDC_LMN = 'https://idp.example/oidc-lmn/login';
 const ISSUER = 'https://idp.example/oidc';
+const SAML_PROVIDER = { providerName: 'S', urlLogin: SAML, isIntegrated: true };
 const OAUTH = { id: 7, providerName: 'Acme ID', authorizeEndpoint: 'https://idp.example/oauth/authorize' };
 
 /** The calls that tell the road of a sign-in. */
@@ -329,6 +331,22 @@ describe('LoginPage sign-in decision', () => {
       expect(page.authenticationWithRefreshToken).toBe(signedIn);
       expect(f.loginService.setDataTokenProvider.mock.calls.length > 0).toBe(signedIn);
     });
+
+    it.each([
+      ['the SAML road', (page: LoginPage) => page.selectProviderSaml(SAML_PROVIDER), true],
+      ['the password road', (page: LoginPage) => page.signIn(), false],
+    ])(
+      '%s tells the refresh whether the sign-in goes through a provider',
+      async (_name, start, viaProvider) => {
+        const page = await open({ samlProviders: [SAML_PROVIDER] });
+        page.credentials!.credential.user = '';
+        start(page);
+        await settle();
+        expect(f.refreshToken.loginWithRefreshTokenAndReturnData).toHaveBeenCalledWith(
+          expect.objectContaining({ url: PORTAL_URL, user: '', viaProvider }),
+        );
+      },
+    );
   });
 
   describe('entry points and the attempt state', () => {
@@ -670,6 +688,36 @@ describe('LoginPage sign-in decision', () => {
       expect(f.calls).not.toContain('create');
       expect(f.errorService.goToFAQErrorPage).toHaveBeenCalledTimes(1);
       expect(page.isProcessing).toBe(false);
+    });
+  });
+
+  describe('what a sign-in saves', () => {
+    // As a QR code stores an environment: no user.
+    const stored = (credential: Partial<Credential> = {}) =>
+      signInRecord({}, { user: '', password: '', ...credential });
+
+    it.each([
+      ['a fresh read of the stored record', stored(), ['ana', 'typed-pw']],
+      ['a record the store now holds with another user', stored({ user: 'bia' }), ['bia', '']],
+      ['a record moved to another server', stored({ url: 'https://other.example/web/app/RH/' }), ['', '']],
+    ])('with %s published while the portal opens', async (_name, published, [user, password]) => {
+      f.active = stored();
+      f.onBrowser = (browser) => {
+        const create = browser.create.bind(browser);
+        browser.create = (...args) => {
+          // Reading the environment elsewhere publishes it again.
+          f.published.next(published);
+          return create(...args);
+        };
+      };
+      const page = await open();
+      page.credentials!.credential.user = 'ana';
+      page.signIn();
+      await settle();
+      expect(f.saved.map((record) => [record.credential.user, record.credential.password])).toEqual([
+        [user, password],
+        [user, password],
+      ]);
     });
   });
 

@@ -1,6 +1,7 @@
 import { isNonEmptyText } from '../../generics/utils/guards';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
+import { DataAccess } from '../../models/data-access';
 import { ErrorScreenRequest } from '../../models/error-screen-request';
 import { ImageErrorTypeEnum } from '../../models/image-error-type.enum';
 import { SamlProvider } from '../../models/company-settings';
@@ -63,6 +64,22 @@ export function refreshTokenFits(
     return true;
   }
   return credential.user === initialLogin && credential.password === initialPassword;
+}
+
+/**
+ * Two reads of one environment whose sign-in data the store did not change in between: same record,
+ * same server, same stored user. What the user typed over the first stays when the second is published.
+ */
+export function sameStoredSignIn(next: DataAccess, previous: DataAccess | undefined): boolean {
+  const a = next.credential;
+  const b = previous?.credential;
+  return (
+    !!b &&
+    next.id === previous?.id &&
+    (a?.url ?? '') === (b.url ?? '') &&
+    (a?.restUrl ?? '') === (b.restUrl ?? '') &&
+    (a?.user ?? '') === (b.user ?? '')
+  );
 }
 
 /** A directory user's password expires only through the company's own channel. */

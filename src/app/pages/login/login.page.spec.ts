@@ -364,7 +364,7 @@ describe('LoginPage', () => {
       expect(h.savedEntries.has(ID)).toBe(false);
     });
 
-    it('a password dropped for the marker stays dropped when the environment is read again, until a sign-in', async () => {
+    it('a password dropped for the marker stays dropped when the environment is read again, during a sign-in too', async () => {
       h.settings.next({ isTouchIdConfigured: true, isSavePasswordConfigured: false });
       h.published.next(environment());
       h.markers.add(`ana_${ID}`);
@@ -377,9 +377,11 @@ describe('LoginPage', () => {
       reread();
       expect([page.credentials?.credential.password, page.initialPassword]).toEqual(['', '']);
       expect(page.shouldShowPasswordField).toBe(true);
+      page.credentials!.credential.password = 'new-pw';
       page.signIn();
       reread();
-      expect(page.credentials?.credential.password).toBe('saved-pw');
+      // The attempt signs in with what the user typed, not with the stale saved password.
+      expect(page.credentials?.credential.password).toBe('new-pw');
     });
 
     it('never blanks the demonstration password', async () => {

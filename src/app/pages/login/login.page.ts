@@ -56,6 +56,7 @@ import {
   chooseSignInPath,
   ketraOidcAddress,
   refreshTokenFits,
+  sameStoredSignIn,
   webAddress,
 } from './login-decision';
 import * as view from './login-view';
@@ -418,7 +419,13 @@ export class LoginPage implements OnInit, OnDestroy {
     // (the company settings' load reads it), must not take its place.
     if (record !== this.sourceRecord && !this.isDemo) {
       const copy = copyRecord(record);
-      if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
+      const held = this.credentials?.credential;
+      if (held && sameStoredSignIn(record, this.sourceRecord)) {
+        // A fresh read of what the screen holds (a sign-in reads the active record too): the typed
+        // user and password stay, or the attempt would sign in and save with the stored ones.
+        copy.credential.user = held.user;
+        copy.credential.password = held.password;
+      } else if (copy.id === this.droppedPasswordOf && this.mustDropPassword(copy)) {
         copy.credential.password = '';
       }
       this.credentials = copy;
@@ -746,7 +753,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private async loginWithSaml(): Promise<void> {
     await this.loader.startLoading();
-    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential);
+    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential, true);
     await this.showPortal(
       this.authenticationWithRefreshToken
         ? this.environmentUrl()
@@ -779,7 +786,8 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
-  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential): Promise<void> {
+  /** `viaProvider`: the SAML road, where the token record may carry no user. */
+  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential, viaProvider = false): Promise<void> {
     this.authenticationWithRefreshToken = false;
     // The token record belongs to the user's environment: never sent to the demonstration server.
     if (
@@ -789,7 +797,12 @@ export class LoginPage implements OnInit, OnDestroy {
     ) {
       return;
     }
-    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData(credential);
+    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData({
+      url: credential.url,
+      restUrl: credential.restUrl,
+      user: credential.user,
+      viaProvider,
+    });
     if (data && isNonEmptyText(data.token) && isNonEmptyText(data.refreshToken)) {
       this.loginService.setDataTokenProvider(data.token, data.refreshToken);
       this.authenticationWithRefreshToken = true;

@@ -285,9 +285,12 @@ describe('DataAccessService', () => {
     });
 
     it.each([
-      ['second and third active', [false, true, true], [false, false, false]],
+      // The first active record stays active, whatever comes before it.
+      ['second and third active', [false, true, true], [false, true, false]],
       ['first and third active', [true, false, true], [true, false, false]],
+      ['all three active', [true, true, true], [true, false, false]],
       ['one active', [false, true, false], [false, true, false]],
+      ['none active', [false, false, false], [false, false, false]],
     ])('setOnlyOneEnvironmentActive with %s', async (_, before, after) => {
       setUp();
       ['a', 'b', 'c'].forEach((id, i) =>
@@ -680,6 +683,8 @@ describe('DataAccessService', () => {
       PropertyManagerApp.setErp(line);
       preferences.seed('DataAccessDatabase|a', stored('a', { active: true }, { url, restUrl }));
       expect(await service.getRestUrl()).toBe(expected);
+      // Reading the address changes nothing: no follower gets a fresh copy of the record.
+      expect(published).toEqual([]);
     });
 
     it('getRestUrl fails without an active record', async () => {
@@ -766,6 +771,14 @@ describe('DataAccessService', () => {
       ['a company id of blanks', ` \t|Acme|${KETRA}`],
       ['an empty environment name', `acme||${KETRA}`],
       ['an environment name of blanks', `acme|   |${KETRA}`],
+      ['a company id with a zero-width space', `ac\u200bme|Acme|${KETRA}`],
+      ['an environment name of a byte-order mark', `acme|\ufeff|${KETRA}`],
+      ['an environment name with a control character', `acme|Ac\u0000me|${KETRA}`],
+      [
+        'a portal URL with a user name before "@"',
+        `acme|Acme|http://portal.acme.example@127.0.0.1/html-hcm/`,
+      ],
+      ['a portal URL with a backslash in its host', `acme|Acme|http://ex\\ample.com/web/app/RH/`],
       ['a portal URL written without its slashes', `acme|Acme|http:x.invalid/portal`],
       ['a portal URL with a blank', `acme|Acme|http://x.invalid/pa th`],
       ['a REST URL with a control character', `acme|Acme|${KETRA}||http://x.invalid/\u0001`],

@@ -245,13 +245,13 @@ export class DataAccessService {
     return list[0];
   }
 
-  /** With several active records, stores every record but the first inactive. */
+  /**
+   * With several active records (a switch cut short between its writes), the first active one stays
+   * active and the other active ones are stored inactive.
+   */
   async setOnlyOneEnvironmentActive(): Promise<void> {
-    const list = await this.findAll();
-    if (list.filter((record) => record.active === true).length <= 1) {
-      return;
-    }
-    for (const record of list.slice(1)) {
+    const active = (await this.findAll()).filter((record) => record.active === true);
+    for (const record of active.slice(1)) {
       await this.save(record, true);
     }
   }
@@ -423,9 +423,12 @@ export class DataAccessService {
     return PropertyManagerApp.getHostUrl(paramUrl);
   }
 
-  /** The REST base address of the active environment for the current ERP line. */
+  /**
+   * The REST base address of the active environment for the current ERP line. Only reads: a
+   * publication here would hand every follower a fresh copy in the middle of their work.
+   */
   async getRestUrl(): Promise<string> {
-    const active = await this.getActiveEnvironment();
+    const active = await this.getActiveEnvironment(false);
     if (!active) {
       throw new NoActiveEnvironmentError();
     }

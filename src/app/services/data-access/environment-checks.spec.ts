@@ -43,6 +43,44 @@ describe('firstFailingCheck', () => {
     ['a blank identification', { ...valid, companyId: '  ' }, ErrorCodedMessages.RequiredCompanyId],
     ['a blank environment name', { ...valid, environment: ' \t' }, ErrorCodedMessages.RequiredEnvironment],
     ['blanks around a name', { ...valid, companyId: ' ACME ', environment: ' Acme ' }, undefined],
+    ...(
+      [
+        ['a zero-width space', '\u200b'],
+        ['a zero-width joiner', '\u200d'],
+        ['a byte-order mark', '\ufeff'],
+        ['a control character', '\u0007'],
+        ['a line break', '\n'],
+        ['a C1 control', '\u0085'],
+      ] as [string, string][]
+    ).flatMap(([what, char]): [string, Typed, unknown][] => [
+      [
+        `${what} in the identification`,
+        { ...valid, companyId: `AC${char}ME` },
+        ErrorCodedMessages.RequiredCompanyId,
+      ],
+      [`${what} as the identification`, { ...valid, companyId: char }, ErrorCodedMessages.RequiredCompanyId],
+      [
+        `${what} in the name`,
+        { ...valid, environment: `Acme${char}` },
+        ErrorCodedMessages.RequiredEnvironment,
+      ],
+    ]),
+    ['a name in another script', { ...valid, environment: 'Ácme 人事' }, undefined],
+    [
+      'a portal URL with a user name before "@"',
+      { ...valid, url: 'http://portal.acme.example@127.0.0.1/html-hcm/' },
+      ErrorCodedMessages.InvalidUrl,
+    ],
+    [
+      'a portal URL with a backslash in its host',
+      { ...valid, url: 'http://ex\\ample.com/' },
+      ErrorCodedMessages.InvalidUrl,
+    ],
+    [
+      'a REST URL with a user name before "@"',
+      { ...valid, restUrl: 'https://rest.acme.example@evil.example/' },
+      ErrorCodedMessages.InvalidRestUrl,
+    ],
     [
       'the demonstration id written as its key',
       { ...valid, companyId: 'DataAccessDatabase|__%demo' },

@@ -16,9 +16,16 @@ function isEmpty(value: string | undefined | null): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** Blanks alone name nothing. */
+/**
+ * Characters that show as nothing, or not at all: controls and the zero-width ones. A name holding one
+ * looks like another name, or like none.
+ */
+// eslint-disable-next-line no-control-regex
+const UNSEEN_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u200b-\u200d\ufeff]/;
+
+/** Blanks alone, or a character nobody sees, name nothing. */
 function isBlank(value: string | undefined | null): boolean {
-  return isEmpty(value) || (value as string).trim() === '';
+  return isEmpty(value) || (value as string).trim() === '' || UNSEEN_CHARACTER.test(value as string);
 }
 
 /**

@@ -43,8 +43,8 @@ describe('LoginRefreshTokenService', () => {
     PropertyManagerApp.setErp(undefined);
   });
 
-  async function refresh(answer: Answer, user = 'ana') {
-    const result = service.loginWithRefreshTokenAndReturnData({ url: KETRA, restUrl: '', user });
+  async function refresh(answer: Answer, user = 'ana', viaProvider = false) {
+    const result = service.loginWithRefreshTokenAndReturnData({ url: KETRA, restUrl: '', user, viaProvider });
     await settle();
     const seen = backend.match(() => true);
     if (answer) {
@@ -77,16 +77,30 @@ describe('LoginRefreshTokenService', () => {
   });
 
   it.each([
-    ['no record', null, 'ana'],
-    ['a record of another user', RECORD, 'bia'],
-    ['a record without a user', { ...RECORD, user: undefined }, 'ana'],
-    ['a record without a user, typed name empty', { ...RECORD, user: '' }, ''],
-  ])('%s: null, no request, the record kept', async (_case, record, user) => {
+    ['no record', null, 'ana', false],
+    ['a record of another user', RECORD, 'bia', false],
+    ['a record without a user', { ...RECORD, user: undefined }, 'ana', false],
+    ['a record without a user, typed name empty', { ...RECORD, user: '' }, '', false],
+    ['a record of another user, on the provider road', RECORD, 'bia', true],
+    ['a record without a user, on the provider road with a user', { ...RECORD, user: '' }, 'ana', true],
+  ])('%s: null, no request, the record kept', async (_case, record, user, viaProvider) => {
     fakes.storedRecord = record;
-    const { value, seen } = await refresh(undefined, user);
+    const { value, seen } = await refresh(undefined, user, viaProvider);
     expect(value).toBeNull();
     expect(seen).toEqual([]);
     expect(fakes.deletions).toEqual([]);
+  });
+
+  it.each([
+    // The portal's token event of a provider sign-in writes no user; the user field may be hidden.
+    ['a record without a user, no user given', { ...RECORD, user: '' }, ''],
+    ['a record whose user is missing, no user given', { ...RECORD, user: undefined }, ''],
+    ['a record of the same user', RECORD, 'ana'],
+  ])('on the provider road, %s is used', async (_case, record, user) => {
+    fakes.storedRecord = record;
+    const { value, seen } = await refresh(ok({ token: 'T2', refreshToken: 'R2' }), user, true);
+    expect(value).toEqual({ refreshToken: 'R2', token: 'T2' });
+    expect(seen).toHaveLength(1);
   });
 
   it.each([

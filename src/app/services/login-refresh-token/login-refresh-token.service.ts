@@ -24,6 +24,17 @@ export interface RefreshTokenTarget {
   url?: string;
   restUrl?: string;
   user?: string;
+  /** The sign-in goes through an identity provider, whose tokens the portal stores without a user. */
+  viaProvider?: boolean;
+}
+
+/**
+ * Only the user the record was issued to may use it. A record without a user comes from a provider's
+ * sign-in: it serves a provider sign-in without a user name, never one with a typed password.
+ */
+function mayUse(record: TokenRecord, target: RefreshTokenTarget | undefined): boolean {
+  const owner = record.user ?? '';
+  return owner === (target?.user ?? '') && (owner !== '' || target?.viaProvider === true);
 }
 
 /**
@@ -47,7 +58,7 @@ export class LoginRefreshTokenService {
       console.error('LoginRefreshTokenService - token record not read: ', errorText(error));
       return null;
     }
-    if (!record || !record.user || record.user !== target?.user) {
+    if (!record || !mayUse(record, target)) {
       return null;
     }
     this.restService = new RestService(this.http, target.url ?? '', target.restUrl);

@@ -253,6 +253,19 @@ describe('RestService', () => {
       expect(cutAtTomcatSegment(address)).toBe(base);
     });
 
+    it.each([
+      // Lumeno but not Tomcat: the lower-cased base keeps its Lumeno REST path.
+      ['https://h.example/up/HTML-HCM/', 'https://h.example/up/html-hcm//lmn/portal-hcm/rest/setting/x'],
+      ['https://h.example/Html-Hcm', 'https://h.example/html-hcm//lmn/portal-hcm/rest/setting/x'],
+      ['https://h.example/up/html-hcm/', 'https://h.example/up/setting/x'],
+    ])('a get on the client of %s goes to %s', async (url, address) => {
+      const rest = client(url);
+      expect((await sent(() => rest.get('setting/x'))).request.url).toBe(address);
+      expect((await sent(() => rest.post('zevra-login/passwordReset', {}))).request.url).toBe(
+        address.replace('setting/x', 'zevra-login/passwordReset'),
+      );
+    });
+
     it('sends a Tomcat request to the portal origin, never to a host written after the folder', async () => {
       const rest = client('http://x.example/html-hcm/@127.0.0.1:8100/');
       const seen = await sent(() => rest.get('zevra-login/isPasswordRecover'));

@@ -82,6 +82,11 @@ export class RestService {
   restUrl = '';
   /** None until the first request or setter; a request or an adding setter first installs the line's default set. */
   headers?: HttpHeaders;
+  /**
+   * The portal URL names a Tomcat server, letter case as written. The derived base of any other Lumeno
+   * URL is lower-cased, so an "HTML-HCM" in it must not be taken for the Tomcat folder.
+   */
+  private readonly tomcatBase: boolean;
 
   /**
    * Resets the app-wide ERP line and derives line and base address from the portal URL `url`; a
@@ -94,6 +99,7 @@ export class RestService {
     readonly restUrlCorvan?: string | null,
     alreadyInitialized = false,
   ) {
+    this.tomcatBase = PropertyManagerApp.isTomcatAppServer(url);
     if (alreadyInitialized) {
       this.restUrl = isEmpty(restUrlCorvan) ? (url ?? '') : (restUrlCorvan as string);
       return;
@@ -230,7 +236,9 @@ export class RestService {
 
   /** On Tomcat the REST interface lies beside the portal folder; the cut base stays for later requests. */
   private cutTomcatSegment(): void {
-    this.restUrl = cutAtTomcatSegment(this.restUrl);
+    if (this.tomcatBase) {
+      this.restUrl = cutAtTomcatSegment(this.restUrl);
+    }
   }
 
   private withSlash(pathService: string): string {

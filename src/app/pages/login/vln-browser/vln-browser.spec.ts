@@ -10,7 +10,13 @@ import {
   withReceiver,
   withReceiverObjectOnly,
 } from '../../../testing/fake-portal-session';
-import { PortalClosedError, PortalLoadError, answersTrue } from './vln-browser';
+import {
+  FORGET_SESSION_WAIT_MS,
+  PORTAL_SESSION_KEYS,
+  PortalClosedError,
+  PortalLoadError,
+  answersTrue,
+} from './vln-browser';
 import { VLNBrowserToken } from './vln-browser-token';
 
 const OPENED = `${PORTAL}#login/?mobileVersion=7.1.0`;
@@ -330,6 +336,7 @@ describe('VLNBrowser', () => {
       const window = await session.window();
       await settle();
       window.fire('loadstop', 'https://idp.example/logout');
+      await settle();
 
       expect(window.closed).toBe(true);
     });
@@ -369,8 +376,69 @@ describe('VLNBrowser', () => {
     void open();
     const window = await session.window();
     browser.close();
+    await settle();
 
     expect([window.visible, window.closed, browser.browser]).toEqual([true, true, undefined]);
     expect(session.loader.stopLoading).toHaveBeenCalledWith(true);
+  });
+
+  describe('the session left in the portal', () => {
+    const keys = (window: FakeBrowserWindow) =>
+      [...PORTAL_SESSION_KEYS, 'device'].filter((key) => storage(window, key) !== null);
+    const earlierSession = (document: FakeBrowserWindow['document']) => {
+      const local = document.defaultView!.localStorage;
+      [...PORTAL_SESSION_KEYS, 'device'].forEach((key) => local.setItem(key, 'joao'));
+    };
+
+    it('an earlier sign-in leaves nothing for the hand-over to build on', async () => {
+      const created = open();
+      const window = await session.window();
+      session.login.beforeHandOver = () => expect(keys(window)).toEqual(['device']);
+      await visit(window, PORTAL, (document) => {
+        earlierSession(document);
+        withReceiver(document);
+      });
+      await created;
+
+      expect(session.login.calls).toEqual(['tokenMessage']);
+      // Only what this sign-in wrote: its user and the app's own keys.
+      expect(keys(window)).toEqual(['loggedUser', 'device']);
+      expect(storage(window, 'loggedUser')).toBe('ana');
+    });
+
+    it.each([
+      ['the logout address', (window: FakeBrowserWindow) => window.fire('loadstop', `${PORTAL}logout`)],
+      ['a close by the screen', () => browser.close()],
+    ])('%s removes the session before the window closes', async (_case, end) => {
+      session = portalSession();
+      session.login.platform = 'android';
+      browser = new VLNBrowserToken(...session.args());
+      const created = browser.create();
+      const window = await session.window();
+      await visit(window, PORTAL, withReceiver);
+      await created;
+      earlierSession(window.document);
+      end(window);
+      await settle();
+
+      expect(window.closed).toBe(true);
+      expect(keys(window)).toEqual(['device']);
+    });
+
+    it('a page that does not answer the removal is closed all the same', async () => {
+      vi.useFakeTimers();
+      try {
+        void open();
+        const window = await session.window();
+        window.replacePage(PORTAL);
+        window.fire('loadstart', PORTAL);
+        window.held = true;
+        browser.close();
+        await vi.advanceTimersByTimeAsync(FORGET_SESSION_WAIT_MS);
+        expect(window.closed).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -52,6 +52,27 @@ export function removeItemScript(key: string): string {
   return `if (localStorage.getItem(${name}) !== null) { localStorage.removeItem(${name}); }`;
 }
 
+/**
+ * What a sign-in leaves in the portal's local storage: the session handed over (the Lumeno strings
+ * hold the password) and who it belongs to. The storage outlives the window.
+ */
+export const PORTAL_SESSION_KEYS: readonly string[] = [
+  'token',
+  'refreshToken',
+  'keyId',
+  'isLogged',
+  'loggedUser',
+  'sessionJboss',
+  'sessionTomcat',
+];
+
+export function forgetSessionScript(): string {
+  return `[${PORTAL_SESSION_KEYS.map(scriptLiteral).join(', ')}].forEach(function (key) { localStorage.removeItem(key); });`;
+}
+
+/** A window whose page does not answer the removal is closed anyway after this long. */
+export const FORGET_SESSION_WAIT_MS = 1000;
+
 /** A script's answer counts as true only as a list whose first value is the boolean true. */
 export function answersTrue(result: unknown): boolean {
   return Array.isArray(result) && result[0] === true;
@@ -69,6 +90,26 @@ function logFailure(what: string): (error: unknown) => void {
 }
 
 /**
+ * Closes the window once the session is out of the portal's storage: a closing window is the last
+ * moment the app reaches that storage. A page of another origin, a closed window or a page that does
+ * not answer in time keeps it; the next sign-in removes it before its own hand-over.
+ */
+function forgetSessionAndClose(browser: InAppBrowserWindow): void {
+  if (browser.closed) {
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FORGET_SESSION_WAIT_MS)));
+  const forgotten = browser
+    .executeScript({ code: forgetSessionScript() })
+    .then(() => undefined, logFailure('session removal'));
+  void Promise.race([forgotten, waited]).then(() => {
+    clearTimeout(timer);
+    browser.close();
+  });
+}
+
+/**
  * One opening of the company's portal (or of a provider's login page) in the in-app browser: keeps
  * it hidden while the first page loads, hands the session over at each load until the portal counts
  * as authenticated, starts the portal event bridge and watches for sign-out addresses.
@@ -80,6 +121,8 @@ export abstract class VLNBrowser {
   protected readonly browserClosedSubject = new Subject<BrowserWindowEvent>();
   readonly browserClosed$: Observable<BrowserWindowEvent> = this.browserClosedSubject.asObservable();
   useOIDCKetra = false;
+  /** What an earlier sign-in left in the portal's storage has been removed in this window. */
+  private earlierSessionForgotten = false;
   /** Subscriptions for the browser's life; all end at its exit. */
   private lifeSubscriptions = new Subscription();
 
@@ -267,7 +310,7 @@ export abstract class VLNBrowser {
     this.browser = undefined;
     if (browser) {
       browser.show();
-      browser.close();
+      forgetSessionAndClose(browser);
     }
     if (stopLoading) {
       void this.loaderService.stopLoading(true);
@@ -301,6 +344,11 @@ export abstract class VLNBrowser {
     }
     if (!isAllowedAddress(event.url, await browser.allowedOrigins)) {
       return false;
+    }
+    if (!this.earlierSessionForgotten) {
+      // Before this sign-in hands anything over: a session it does not replace would stay the portal's.
+      await browser.executeScript({ code: forgetSessionScript() });
+      this.earlierSessionForgotten = true;
     }
     if (this.useOIDCKetra) {
       // The first page's load-start comes while the window still shows no page of the portal.
@@ -355,7 +403,9 @@ export abstract class VLNBrowser {
   /** Stops the busy overlay and closes the window; its exit then runs `onBrowserClosed`. */
   closeBrowser(): void {
     void this.loaderService.stopLoading();
-    this.browser?.close();
+    if (this.browser) {
+      forgetSessionAndClose(this.browser);
+    }
   }
 
   /** Closes the portal at a sign-out or sign-in address: load-start on iOS, load-stop elsewhere. */
