@@ -538,11 +538,13 @@ describe('InAppBrowserService: the poll', () => {
       page,
       { ...id, type: 1, args: { n: 1 } },
       { ...id, type: 1, args: { n: 2 } },
+      // A type without a handler is never answered, id or none.
+      { ...id, type: 0 },
       { id: 'ok', type: 1 },
     );
-    await tick();
-    await tick();
-    await tick();
+    for (let i = 0; i < 4; i++) {
+      await tick();
+    }
     const echoed = JSON.parse(JSON.stringify(id));
     expect(answers).toEqual([
       { event: { ...echoed, type: 1, args: { n: 1 }, captured: true }, success: false, returnObject: {} },

@@ -531,7 +531,7 @@ export class InAppBrowserService {
       return;
     }
     this.sources.set(record, { browser, page });
-    if (!isUsableId(record.id)) {
+    if (!isUsableId(record.id) && this.eventHandlers[record.type]) {
       // Without an id the portal cannot tell this answer from another; it never blocks one.
       console.warn('InAppBrowserCustomEventListener - a request without a usable id was refused');
       this.answerRefused(record);
