@@ -384,7 +384,8 @@ export class InAppBrowserService {
     } catch (error) {
       if (this.poll === poll) {
         this.endTick(tick);
-        // A page that has just left the portal is refused by the script's own guard; that is no failure.
+        // A page off the portal (refused by the script's own guard, or a frame of another origin that
+        // the window has not reported) is no failure: one line says so until a read succeeds.
         if (error instanceof OriginRefusedError) {
           this.noteOffPortal();
         } else {
