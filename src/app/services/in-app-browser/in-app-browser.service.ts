@@ -103,10 +103,11 @@ function takeNextEvent(pageTag: string): string {
     }
     var record = queue[i];
     try {
-      if (record === null || typeof record !== 'object' || Array.isArray(record) || unmarkable.has(record)) {
+      // Served records, the most of a long queue, cost one read of captured.
+      if (record === null || typeof record !== 'object' || record.captured === true) {
         continue;
       }
-      if (record.captured === true) {
+      if (Array.isArray(record) || unmarkable.has(record)) {
         continue;
       }
       record.captured = true;
