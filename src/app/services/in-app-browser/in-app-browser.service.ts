@@ -2,7 +2,6 @@ import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { Platform } from '@ionic/angular';
 
-import { base64OfBytes } from '../../generics/utils/base64';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
 import { scriptLiteral } from '../../generics/utils/script-literal';
@@ -10,7 +9,6 @@ import { isWebAddress } from '../../generics/utils/web-address';
 import { IonicExternalEvent, IonicExternalEventTypeEnum } from '../../models/ionic-external-event';
 import { DataAccessService } from '../data-access/data-access.service';
 import { DevicePlatformService } from '../device/device-platform.service';
-import { RANDOM_SOURCE } from '../random/random-source';
 import { RestService } from '../rest/rest.service';
 import { TokenProvider } from '../token/token.provider';
 import {
@@ -74,11 +72,11 @@ const ANOTHER_PAGE = 'veluna:another-page';
  * cannot be written as JSON, marked all the same) with the document's tag; null when nothing waits.
  * `length` is read once; a long queue is walked by its own indices, so holes cost nothing. A record
  * whose mark does not stick (frozen, or a `captured` that ignores writes) is taken once and kept in a
- * WeakSet on the document, so that no record is taken twice. The document gets `pageTag` unless it
- * already has a tag.
+ * WeakSet on the document, so that no record is taken twice. The document is tagged with a random
+ * text of its own unless it already has a tag. The text stays the same from tick to tick, so that the
+ * page compiles it once.
  */
-function takeNextEvent(pageTag: string): string {
-  return `(function (queue) {
+const TAKE_NEXT_EVENT = `(function (queue) {
   if (!Array.isArray(queue)) {
     return null;
   }
@@ -121,7 +119,12 @@ function takeNextEvent(pageTag: string): string {
     var tagKey = Symbol.for(${scriptLiteral(PAGE_TAG_KEY)});
     if (typeof document[tagKey] !== 'string') {
       try {
-        Object.defineProperty(document, tagKey, { value: ${scriptLiteral(pageTag)} });
+        var parts = crypto.getRandomValues(new Uint32Array(4));
+        var tag = '';
+        for (var part = 0; part < parts.length; part++) {
+          tag += parts[part].toString(36) + '.';
+        }
+        Object.defineProperty(document, tagKey, { value: tag });
       } catch (error) {}
     }
     var text;
@@ -134,7 +137,6 @@ function takeNextEvent(pageTag: string): string {
   }
   return null;
 })(document.IonicExternalEvents);`;
-}
 
 /** Where a taken record came from: its window and the tag of the document that held it. */
 interface RecordSource {
@@ -179,7 +181,6 @@ export class InAppBrowserService {
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly tokenProvider = inject(TokenProvider);
   private readonly dataAccess = inject(DataAccessService);
-  private readonly random = inject(RANDOM_SOURCE);
   // The handlers and their plugins are made when the portal first asks for one.
   private readonly injector = inject(Injector);
 
@@ -381,7 +382,7 @@ export class InAppBrowserService {
         this.noteOffPortal();
         return;
       }
-      [taken] = await browser.executeScript({ code: takeNextEvent(this.newPageTag()) });
+      [taken] = await browser.executeScript({ code: TAKE_NEXT_EVENT });
     } catch (error) {
       if (this.poll === poll) {
         this.endTick(tick);
@@ -569,11 +570,6 @@ export class InAppBrowserService {
         'InAppBrowserCustomEventListener - the window shows no portal page; nothing is served there',
       );
     }
-  }
-
-  /** A fresh tag for a document that the poll has not tagged yet. */
-  private newPageTag(): string {
-    return base64OfBytes(this.random.bytes(16));
   }
 
   private servingIds(browser: InAppBrowserWindow): Set<string> {
