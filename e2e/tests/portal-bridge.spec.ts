@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   deviceLog,
   expect,
@@ -8,6 +10,9 @@ import {
   test,
   type PortalLogEntry,
 } from '../fixtures';
+
+const OFF_PORTAL =
+  'InAppBrowserCustomEventListener - the window shows no portal page; nothing is served there';
 
 const captures = (log: PortalLogEntry[]) =>
   log.filter((e) => e.kind === 'capture').map((e) => [e.id, e.value]);
@@ -56,6 +61,18 @@ for (const { line, environment, page: portalPage } of lines) {
 test.describe('Ketra', () => {
   const ketra = (origin: string) => `${origin}/web/app/RH/PortalVeluna`;
 
+  /** Opens the Ketra portal of `origin`; the bridge's console lines from then on. */
+  async function openWatchedPortal(page: Page, origin: string): Promise<string[]> {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('InAppBrowserCustomEventListener')) lines.push(message.text());
+    });
+    await seedActiveEnvironment(page, ketra(origin));
+    await page.goto('/');
+    await openPortal(page, portalAddress(ketra(origin)));
+    return lines;
+  }
+
   test('a portal page on another origin than the environment is not served', async ({
     page,
     fakeErp,
@@ -76,13 +93,7 @@ test.describe('Ketra', () => {
     fakeErp,
     fakePortal,
   }) => {
-    const failures: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().includes('InAppBrowserCustomEventListener')) failures.push(message.text());
-    });
-    await seedActiveEnvironment(page, ketra(fakeErp.origin));
-    await page.goto('/');
-    await openPortal(page, portalAddress(ketra(fakeErp.origin)));
+    const failures = await openWatchedPortal(page, fakeErp.origin);
     // The same server on its other port is another origin.
     const elsewhere = fakeErp.mockOrigin;
     const frame = await page.locator('iframe[data-veluna-in-app-browser]').contentFrame();
@@ -97,7 +108,36 @@ test.describe('Ketra', () => {
     await page.waitForTimeout(2000);
     expect((await fakePortal.log()).filter((e) => e.kind !== 'load')).toEqual([]);
     // The window knew it had left: the bridge tried no script on the other origin, so logged no failure.
-    expect(failures).toEqual([]);
+    expect(failures).toEqual([OFF_PORTAL]);
+  });
+
+  test('a portal page redirected to another origin unseen is quiet there and served again back home', async ({
+    page,
+    fakeErp,
+    fakePortal,
+  }) => {
+    const lines = await openWatchedPortal(page, fakeErp.origin);
+    const home = portalAddress(ketra(fakeErp.origin));
+    const frame = page.locator('iframe[data-veluna-in-app-browser]').contentFrame();
+    await frame.locator('body').evaluate(
+      (_, url) => {
+        location.href = `/redirect?to=${encodeURIComponent(url)}`;
+      },
+      portalAddress(ketra(fakeErp.mockOrigin)),
+    );
+    await expect.poll(async () => (await fakePortal.log()).filter((e) => e.kind === 'load').length).toBe(2);
+    await fakePortal.push(page, { id: 'away', type: 11, args: { token: 'stolen' } });
+    await page.waitForTimeout(2000);
+    expect(captures(await fakePortal.log())).toEqual([]);
+    expect(lines).toEqual([OFF_PORTAL]);
+
+    await frame.locator('body').evaluate((_, url) => {
+      location.href = url;
+    }, home);
+    await expect.poll(async () => (await fakePortal.log()).filter((e) => e.kind === 'load').length).toBe(3);
+    await fakePortal.push(page, { id: 'home', type: 11, args: { token: 'fresh' } });
+    await expect.poll(async () => captures(await fakePortal.log())).toEqual([['home', true]]);
+    expect(lines).toEqual([OFF_PORTAL]);
   });
 
   test('after the window closes, a new portal window alone is served', async ({

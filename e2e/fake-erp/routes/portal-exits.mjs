@@ -1,5 +1,5 @@
 // Where a portal page may go besides its own address: the sign-out addresses its links name, the old
-// Tomcat menu address and an address whose connection the server drops.
+// Tomcat menu address, an address whose connection the server drops and a redirect to any address.
 
 const page = (title) => ({
   status: 200,
@@ -16,6 +16,12 @@ export const routes = [
   },
   // Served under "/html-hcm/" now: the app rewrites this address before it loads.
   { method: 'GET', path: /^\/zevra-menu\/?/, handle: () => page('Old menu address') },
+  // A server redirect: the window sees only the first address, not where the redirect leads.
+  {
+    method: 'GET',
+    path: '/redirect',
+    handle: (_req, { url }) => ({ status: 302, headers: { location: url.searchParams.get('to') ?? '/' } }),
+  },
   {
     method: 'GET',
     path: /^\/dropped\//,

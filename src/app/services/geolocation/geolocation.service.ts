@@ -31,12 +31,30 @@ export function browserGeolocation(web: GeolocationDevice = Geolocation): Geoloc
   };
 }
 
+/** The longest wait a native position request takes: the bridge carries no `Infinity`. */
+export const NATIVE_LONGEST_POSITION_WAIT = 2_147_483_647;
+
+/**
+ * The device's location service. The bridge sends options as JSON, where `Infinity` becomes null and
+ * the plugin would fall back to its 10 s limit; so no limit is sent as the longest wait.
+ */
+export function nativeGeolocation(plugin: GeolocationDevice = Geolocation): GeolocationDevice {
+  return {
+    checkPermissions: () => plugin.checkPermissions(),
+    requestPermissions: (permissions) => plugin.requestPermissions(permissions),
+    getCurrentPosition: (options) =>
+      plugin.getCurrentPosition(
+        options?.timeout === Infinity ? { ...options, timeout: NATIVE_LONGEST_POSITION_WAIT } : options,
+      ),
+  };
+}
+
 /** The device's location service, or the browser's. */
 export const GEOLOCATION = new InjectionToken<GeolocationDevice>('Geolocation', {
   providedIn: 'root',
   factory: () =>
     nativeOrBrowser<GeolocationDevice>(
-      () => Geolocation,
+      () => nativeGeolocation(),
       () => browserGeolocation(),
     ),
 });
@@ -56,10 +74,14 @@ export class GeolocationService {
     return this.geolocation.checkPermissions();
   }
 
-  /** A fresh, precise position, or nothing when the position service fails or times out. */
+  /** A fresh, precise position, however long it takes, or nothing when the position service fails. */
   async getPositionRequestingLocation(): Promise<Position | undefined> {
     try {
-      return await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+      return await this.geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: Infinity,
+      });
     } catch {
       return undefined;
     }

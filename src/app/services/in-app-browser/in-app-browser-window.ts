@@ -3,7 +3,7 @@ import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject, Subscription, filter } from 'rxjs';
 
-import { isRecord, textField } from '../../generics/utils/guards';
+import { fieldOf, isRecord, textField } from '../../generics/utils/guards';
 import { scriptLiteral } from '../../generics/utils/script-literal';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { BrowserOverlay } from './browser-overlay';
@@ -201,7 +201,16 @@ export class InAppBrowserWindow {
     if (!isAllowedAddress(this.tracked, origins)) {
       throw new OriginRefusedError();
     }
-    const result = await this.plugin.executeScript({ code: guardedScript(origins, script.code) });
+    let result: unknown;
+    try {
+      result = await this.plugin.executeScript({ code: guardedScript(origins, script.code) });
+    } catch (error) {
+      // A page of another origin that the window has not reported (a redirect) cannot be reached.
+      if (fieldOf(error, 'name') === 'SecurityError') {
+        throw new OriginRefusedError();
+      }
+      throw error;
+    }
     const values = Array.isArray(result) ? result : [result];
     if (values[0] === ORIGIN_REFUSED) {
       throw new OriginRefusedError();

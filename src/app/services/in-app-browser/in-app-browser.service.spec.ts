@@ -228,44 +228,112 @@ describe('InAppBrowserService: the poll', () => {
     ]);
   });
 
-  describe('walking a queue of served records', () => {
-    const waiting = { id: 'w', type: 11, args: { token: 't2' } };
-    const queued = (page: FakeBrowserWindow) => page.document['IonicExternalEvents'] as unknown[];
+  describe('walking the queue from the start at every tick', () => {
+    type Queue = unknown[];
+    const record = (id: string) => ({ id, type: 1 });
+    const queued = (page: FakeBrowserWindow) => page.document['IonicExternalEvents'] as Queue;
+    const setWaiting = (value: unknown): void =>
+      void ((value as Record<string, unknown>)['captured'] = false);
+    // A record whose mark does not stick: the same object is put in a new queue, as a page does.
+    const requeued = (page: FakeBrowserWindow) => queue(page, ...queued(page), record('b'));
 
     it.each([
-      ['a record appended', (page: FakeBrowserWindow) => queued(page).push({ ...waiting }), 0],
-      ['a new queue (the page reloaded)', (page: FakeBrowserWindow) => queue(page, { ...waiting }), 0],
+      ['a served record set back to waiting', [record('a')], (q: Queue) => setWaiting(q[0]), ['a', 'a']],
       [
-        'served records removed before it',
-        (page: FakeBrowserWindow) => queued(page).splice(0, 3, { ...waiting }),
-        0,
+        'a served slot replaced in place',
+        [record('a'), record('b')],
+        (q: Queue) => void (q[0] = record('c')),
+        ['a', 'b', 'c'],
       ],
       [
-        'a waiting record put in place of the last served one',
-        (page: FakeBrowserWindow) => (queued(page)[2] = { ...waiting }),
-        2,
+        'a placeholder filled in later',
+        [null, record('a')],
+        (q: Queue) => void (q[0] = record('b')),
+        ['a', 'b'],
       ],
-    ])('serves %s, reading the served ones again only when it must', async (_, change, readsAfter) => {
-      const { service, plugin, tokens } = setup();
+      [
+        'a record pushed as captured and set to waiting later',
+        [{ ...record('a'), captured: true }],
+        (q: Queue) => setWaiting(q[0]),
+        ['a'],
+      ],
+    ])('serves %s', async (_, records, change, expected) => {
+      const { service, plugin } = setup();
+      const served: unknown[] = [];
+      service.eventHandlers[1] = (event) => void served.push(event.id);
       const { page } = await openPolled(service, plugin);
-      let reads = 0;
-      const served = ['a', 'b', 'c'].map((id) => ({
-        id,
-        type: 11,
-        get captured() {
-          reads++;
-          return true;
-        },
-      }));
-      queue(page, ...served);
+      queue(page, ...records);
       await tick();
-      expect(reads).toBe(3);
+      await tick();
+      change(queued(page));
+      await tick();
+      await tick();
+      expect(served).toEqual(expected);
+    });
 
-      reads = 0;
-      change(page);
+    it.each([
+      ['a frozen record', () => Object.freeze(record('f'))],
+      [
+        'a record whose captured ignores writes',
+        () => ({
+          ...record('f'),
+          get captured() {
+            return false;
+          },
+          set captured(_: unknown) {
+            // ignored
+          },
+        }),
+      ],
+      [
+        'a record whose captured setter throws',
+        () => ({
+          ...record('f'),
+          set captured(_: unknown) {
+            throw new Error('read-only');
+          },
+        }),
+      ],
+    ])('serves %s once, whatever the queue does', async (_, make) => {
+      const { service, plugin } = setup();
+      const served: unknown[] = [];
+      service.eventHandlers[1] = (event) => void served.push(event.id);
+      const { page } = await openPolled(service, plugin);
+      queue(page, make());
       await tick();
-      expect(tokens.token).toBe('t2');
-      expect(reads).toBe(readsAfter);
+      requeued(page);
+      await tick();
+      await tick();
+      await tick();
+      expect(served).toEqual(['f', 'b']);
+    });
+
+    it('serves a sparse queue of length 100 000 000 reading its length once a tick and no holes', async () => {
+      const { service, plugin, errors } = setup();
+      const served: unknown[] = [];
+      service.eventHandlers[1] = (event) => void served.push(event.id);
+      const { page } = await openPolled(service, plugin);
+      const sparse: unknown[] = [];
+      sparse.length = 100_000_000;
+      sparse[0] = record('first');
+      sparse[99_999_999] = record('last');
+      const reads = { length: 0, index: 0 };
+      page.document['IonicExternalEvents'] = new Proxy(sparse, {
+        get(target, key, receiver) {
+          if (key === 'length') {
+            reads.length++;
+          } else if (typeof key === 'string' && /^\d+$/.test(key) && ++reads.index > 100) {
+            throw new Error('the walk reads holes');
+          }
+          return Reflect.get(target, key, receiver);
+        },
+      });
+      await tick();
+      await tick();
+      await tick();
+      expect(served).toEqual(['first', 'last']);
+      expect(reads.length).toBe(3);
+      expect(errors).not.toHaveBeenCalled();
     });
   });
 
@@ -453,6 +521,60 @@ describe('InAppBrowserService: the poll', () => {
       expect(rest.setToken).toHaveBeenCalledWith('fresh');
     }
     expect(answers).toEqual([]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { id: null }],
+    ['NaN', { id: NaN }],
+    ['Infinity', { id: Infinity }],
+    ['an object', { id: { n: 1 } }],
+  ])('answers records whose id is %s with success false at once, each of them', async (_, id) => {
+    const { service, plugin } = setup();
+    const handler = vi.fn((event: IonicExternalEvent) => new Promise(() => void event));
+    service.eventHandlers[1] = handler;
+    const { page, answers } = await openPolled(service, plugin);
+    queue(
+      page,
+      { ...id, type: 1, args: { n: 1 } },
+      { ...id, type: 1, args: { n: 2 } },
+      // A type without a handler is never answered, id or none.
+      { ...id, type: 0 },
+      { id: 'ok', type: 1 },
+    );
+    for (let i = 0; i < 4; i++) {
+      await tick();
+    }
+    const echoed = JSON.parse(JSON.stringify(id));
+    expect(answers).toEqual([
+      { event: { ...echoed, type: 1, args: { n: 1 }, captured: true }, success: false, returnObject: {} },
+      { event: { ...echoed, type: 1, args: { n: 2 }, captured: true }, success: false, returnObject: {} },
+    ]);
+    expect(handler.mock.calls.map(([event]) => event.id)).toEqual(['ok']);
+  });
+
+  it('says once that the window left the portal, however it learns it, until a read succeeds', async () => {
+    const { service, plugin, tokens, errors, warnings } = setup();
+    const { page } = await openPolled(service, plugin);
+    queue(page, { id: 'a', type: 11, args: { token: 't1' } }, { id: 'b', type: 11, args: { token: 't2' } });
+    // A redirect to another origin that the window did not report: the frame refuses scripts.
+    page.failure = Object.assign(new Error('Blocked a frame from accessing a cross-origin frame'), {
+      name: 'SecurityError',
+    });
+    for (let i = 0; i < 4; i++) {
+      await tick();
+    }
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(captured(page)).toEqual([undefined, undefined]);
+    page.failure = undefined;
+    await tick();
+    expect(tokens.token).toBe('t1');
+
+    page.load('https://login.idp.test/authorize');
+    await tick();
+    await tick();
+    expect(warnings).toHaveBeenCalledTimes(2);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('logs a read that fails and reads again at the next tick', async () => {
@@ -665,6 +787,53 @@ describe('InAppBrowserService: answers', () => {
 
     await service.emitResultCallbackEvent(served[0], false);
     expect(first.answers[1]).toMatchObject({ success: false, returnObject: {} });
+  });
+
+  it.each([
+    ['the same page reloaded', (page: FakeBrowserWindow) => page.load(PORTAL_PAGE), false],
+    ['another page of the origin', (page: FakeBrowserWindow) => page.load(`${KETRA}/other.html`), false],
+    [
+      'a new address in the same document',
+      (page: FakeBrowserWindow) => page.fire('loadstop', `${PORTAL_PAGE}#home`),
+      true,
+    ],
+  ])('after %s, answers only the document the record came from', async (_, change, answered) => {
+    const { service, plugin, warnings } = setup();
+    const served: IonicExternalEvent[] = [];
+    service.eventHandlers[17] = (event) => void served.push(event);
+    const { page } = await openPolled(service, plugin);
+    queue(page, { id: 'push', type: 17, args: { allowPush: true } });
+    await tick();
+    change(page);
+    const answers = listen(page);
+    await service.emitResultCallbackEvent(served[0], true, { deviceToken: 'device-1' });
+    expect(answers).toHaveLength(answered ? 1 : 0);
+    expect(warnings).toHaveBeenCalledTimes(answered ? 0 : 1);
+    if (!answered) {
+      expect(warnings).toHaveBeenCalledWith(expect.stringContaining('PushNotification'));
+    }
+  });
+
+  it('echoes an own "__proto__" key as an own key, the record keeping the plain prototype', async () => {
+    const { service, plugin } = setup();
+    const served: IonicExternalEvent[] = [];
+    service.eventHandlers[7] = (event) => void served.push(event);
+    const { page } = await openPolled(service, plugin);
+    page.evaluate(
+      `document.IonicExternalEvents = [JSON.parse('{"id":"p","type":7,"__proto__":{"polluted":true}}')];`,
+    );
+    const details: { event: object; returnObject: object }[] = [];
+    page.document.addEventListener('callbackIonicExternalEvent', (event) =>
+      details.push((event as CustomEvent).detail),
+    );
+    await tick();
+    await service.emitResultCallbackEvent(served[0], true, JSON.parse('{"__proto__":{"polluted":true}}'));
+    const pagePrototype = page.evaluate('Object.prototype');
+    for (const value of [details[0].event, details[0].returnObject]) {
+      expect(Object.getPrototypeOf(value)).toBe(pagePrototype);
+      expect(Object.hasOwn(value, '__proto__')).toBe(true);
+      expect((value as Record<string, unknown>)['polluted']).toBeUndefined();
+    }
   });
 
   it('drops an answer into a closed window or one that left the portal, and passes other failures on', async () => {

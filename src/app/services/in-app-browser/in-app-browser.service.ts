@@ -3,7 +3,7 @@ import { Directory } from '@capacitor/filesystem';
 import { Platform } from '@ionic/angular';
 
 import { errorText } from '../../generics/utils/error-text';
-import { isNonEmptyText, isRecord } from '../../generics/utils/guards';
+import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
 import { scriptLiteral } from '../../generics/utils/script-literal';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { IonicExternalEvent, IonicExternalEventTypeEnum } from '../../models/ionic-external-event';
@@ -54,46 +54,100 @@ export interface WindowOpening {
  */
 export type PortalEventHandler = (event: IonicExternalEvent, browser: InAppBrowserWindow) => unknown;
 
+/** Where the take-and-mark script keeps, on the portal's document, the records whose mark did not stick. */
+const UNMARKABLE_KEY = 'veluna.unmarkableRecords';
+/** Where the take-and-mark script tags the portal's document, so that answers reach only that document. */
+const PAGE_TAG_KEY = 'veluna.pageTag';
 /**
- * The take-and-mark script: passes over what is no record, marks the first waiting record and gives
- * only its JSON text; `false` for a record that cannot be written as JSON (marked all the same), null
- * when nothing waits. It leaves on the page's document where it stopped, so that the next tick does not
- * walk the served records again: only while the queue is the same array and still holds the same
- * element just before that point; otherwise (a new page, records removed) it walks from the start.
+ * Up to this length the queue is walked index by index, which costs less per record than listing its
+ * own indices; a longer one is walked by its own indices only, so that its holes cost nothing.
+ */
+const DENSE_WALK_LIMIT = 65536;
+/** What the answer script gives in place of answering a document that is not the record's. */
+const ANOTHER_PAGE = 'veluna:another-page';
+
+/**
+ * The take-and-mark script. It walks the queue from the start, passes over what is no record, marks
+ * the first record whose `captured` is not true and gives its JSON text (`false` for a record that
+ * cannot be written as JSON, marked all the same) with the document's tag; null when nothing waits.
+ * `length` is read once; a long queue is walked by its own indices, so holes cost nothing. A record
+ * whose mark does not stick (frozen, or a `captured` that ignores writes) is taken once and kept in a
+ * WeakSet on the document, so that no record is taken twice. The document is tagged with a random
+ * text of its own unless it already has a tag. The text stays the same from tick to tick, so that the
+ * page compiles it once.
  */
 const TAKE_NEXT_EVENT = `(function (queue) {
   if (!Array.isArray(queue)) {
     return null;
   }
-  var key = Symbol.for('veluna.queueScan');
-  var scan = document[key];
-  var i =
-    scan && scan.queue === queue && scan.index <= queue.length && queue[scan.index - 1] === scan.last
-      ? scan.index
-      : 0;
-  function stopAt(index) {
-    document[key] = { queue: queue, index: index, last: queue[index - 1] };
+  var unmarkableKey = Symbol.for(${scriptLiteral(UNMARKABLE_KEY)});
+  var unmarkable = document[unmarkableKey];
+  if (!(unmarkable instanceof WeakSet)) {
+    unmarkable = new WeakSet();
+    try {
+      Object.defineProperty(document, unmarkableKey, { value: unmarkable });
+    } catch (error) {}
   }
-  for (; i < queue.length; i++) {
+  var length = queue.length;
+  var indices = length > ${DENSE_WALK_LIMIT} ? Object.keys(queue) : null;
+  var steps = indices ? indices.length : length;
+  for (var step = 0; step < steps; step++) {
+    var i = step;
+    if (indices) {
+      i = Number(indices[step]);
+      if (!(i < length) || String(i) !== indices[step]) {
+        break;
+      }
+    }
     var record = queue[i];
     try {
-      if (record === null || typeof record !== 'object' || Array.isArray(record) || record.captured === true) {
+      // Served records, the most of a long queue, cost one read of captured.
+      if (record === null || typeof record !== 'object' || record.captured === true) {
+        continue;
+      }
+      if (Array.isArray(record) || unmarkable.has(record)) {
         continue;
       }
       record.captured = true;
+      if (record.captured !== true) {
+        unmarkable.add(record);
+      }
     } catch (error) {
-      continue;
+      // A record whose captured throws is taken once, like one whose mark does not stick.
+      unmarkable.add(record);
     }
-    stopAt(i + 1);
+    var tagKey = Symbol.for(${scriptLiteral(PAGE_TAG_KEY)});
+    if (typeof document[tagKey] !== 'string') {
+      try {
+        var parts = crypto.getRandomValues(new Uint32Array(4));
+        var tag = '';
+        for (var part = 0; part < parts.length; part++) {
+          tag += parts[part].toString(36) + '.';
+        }
+        Object.defineProperty(document, tagKey, { value: tag });
+      } catch (error) {}
+    }
+    var text;
     try {
-      return JSON.stringify(record);
+      text = JSON.stringify(record);
     } catch (error) {
-      return false;
+      text = false;
     }
+    return { page: String(document[tagKey]), record: text };
   }
-  stopAt(queue.length);
   return null;
 })(document.IonicExternalEvents);`;
+
+/** Where a taken record came from: its window and the tag of the document that held it. */
+interface RecordSource {
+  browser: InAppBrowserWindow;
+  page: string;
+}
+
+/** An id the portal can match an answer by: a text or a finite number. */
+function isUsableId(id: unknown): boolean {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+}
 
 function isEventType(type: unknown): type is IonicExternalEventTypeEnum {
   return typeof type === 'number' && Number.isInteger(type) && type >= 0 && type <= LAST_EVENT_TYPE;
@@ -183,8 +237,8 @@ export class InAppBrowserService {
       this.deviceEvents().refreshTokenChange(this.request(event, browser)),
   };
 
-  /** The window each taken record came from, keyed by the app's copy. */
-  private readonly windows = new WeakMap<IonicExternalEvent, InAppBrowserWindow>();
+  /** Where each taken record came from, keyed by the app's copy. */
+  private readonly sources = new WeakMap<IonicExternalEvent, RecordSource>();
   /** Per window, the ids (as script literals) whose handlers still run. */
   private readonly serving = new WeakMap<InAppBrowserWindow, Set<string>>();
   /** Identifies the running poll, so that results of a replaced or released one are dropped. */
@@ -192,6 +246,8 @@ export class InAppBrowserService {
   private tick?: object;
   private tickTimer?: ReturnType<typeof setTimeout>;
   private exitWatch?: { unsubscribe(): void };
+  /** The poll has said that its window shows no portal page; it says so again after a read succeeds. */
+  private offPortalLogged = false;
 
   constructor() {
     this.platform
@@ -229,36 +285,42 @@ export class InAppBrowserService {
   }
 
   /**
-   * Answers `event` in the window it came from. An answer for a window that has closed or shows a
-   * page it may not serve is dropped; a script that fails otherwise fails the answer.
+   * Answers `event` in the document it came from. An answer for a window that has closed, shows a
+   * page it may not serve or another document (another page, the same page reloaded) is dropped; a
+   * script that fails otherwise fails the answer.
    */
   async emitResultCallbackEvent(
     event: IonicExternalEvent,
     success: boolean,
     returnObject: object = {},
   ): Promise<void> {
-    const browser = this.windows.get(event);
-    if (!browser || !(await browser.servesAllowedOrigin())) {
-      console.warn(
-        'InAppBrowserCustomEventListener - answer dropped: its window has closed or left the portal',
-      );
+    const source = this.sources.get(event);
+    if (!source || !(await source.browser.servesAllowedOrigin())) {
+      this.dropAnswer(event, 'its window has closed or left the portal');
       return;
     }
-    const detail =
-      `{ event: ${scriptLiteral(event)}, success: ${scriptLiteral(success === true)}, ` +
-      `returnObject: ${scriptLiteral(returnObject ?? {})} }`;
+    // Parsed in the page from JSON text, so that no key of the record (an own "__proto__" among
+    // them) is read as the syntax of an object literal.
+    const detail = scriptLiteral(
+      JSON.stringify({ event, success: success === true, returnObject: returnObject ?? {} }),
+    );
+    let value: unknown;
     try {
-      await browser.executeScript({
-        code: `document.dispatchEvent(new CustomEvent("callbackIonicExternalEvent", { detail: ${detail} }));`,
+      [value] = await source.browser.executeScript({
+        code:
+          `if (document[Symbol.for(${scriptLiteral(PAGE_TAG_KEY)})] === ${scriptLiteral(source.page)}) {\n` +
+          `  document.dispatchEvent(new CustomEvent("callbackIonicExternalEvent", { detail: JSON.parse(${detail}) }));\n` +
+          `} else {\n  ${scriptLiteral(ANOTHER_PAGE)};\n}`,
       });
     } catch (error) {
       if (error instanceof OriginRefusedError || error instanceof WindowClosedError) {
-        console.warn(
-          'InAppBrowserCustomEventListener - answer dropped: its window has closed or left the portal',
-        );
+        this.dropAnswer(event, 'its window has closed or left the portal');
         return;
       }
       throw error;
+    }
+    if (value === ANOTHER_PAGE) {
+      this.dropAnswer(event, 'its window shows another page');
     }
   }
 
@@ -294,6 +356,7 @@ export class InAppBrowserService {
     this.listenerBlocked = false;
     this.poll = undefined;
     this.tick = undefined;
+    this.offPortalLogged = false;
   }
 
   /** One tick: takes at most one record from the polled window and dispatches it. */
@@ -316,14 +379,18 @@ export class InAppBrowserService {
     try {
       if (!(await browser.servesAllowedOrigin())) {
         this.endTick(tick);
+        this.noteOffPortal();
         return;
       }
       [taken] = await browser.executeScript({ code: TAKE_NEXT_EVENT });
     } catch (error) {
       if (this.poll === poll) {
         this.endTick(tick);
-        // A page that has just left the portal is refused by the script's own guard; that is no failure.
-        if (!(error instanceof OriginRefusedError)) {
+        // A page off the portal (refused by the script's own guard, or a frame of another origin that
+        // the window has not reported) is no failure: one line says so until a read succeeds.
+        if (error instanceof OriginRefusedError) {
+          this.noteOffPortal();
+        } else {
           console.error(LOG_CAPTURE_FAILED, errorText(error));
         }
       }
@@ -333,12 +400,13 @@ export class InAppBrowserService {
       return;
     }
     this.endTick(tick);
+    this.offPortalLogged = false;
     this.serve(taken, browser);
   }
 
   /** Calls the handler of `event`'s type without waiting for it; a handler that throws at once is answered false. */
   executeActionEvent(event: IonicExternalEvent): void {
-    const browser = this.windows.get(event);
+    const browser = this.sources.get(event)?.browser;
     const handler = isEventType(event.type) ? this.eventHandlers[event.type] : undefined;
     if (!browser || !handler) {
       return;
@@ -352,9 +420,7 @@ export class InAppBrowserService {
     } catch (error) {
       ids.delete(id);
       console.error(LOG_SERVE_FAILED, errorText(error));
-      this.emitResultCallbackEvent(event, false).catch((failure: unknown) =>
-        console.error('InAppBrowserCustomEventListener - answer failed', errorText(failure)),
-      );
+      this.answerRefused(event);
       return;
     }
     Promise.resolve(result)
@@ -434,18 +500,23 @@ export class InAppBrowserService {
 
   /** Reads the taken record and hands it to its handler. */
   private serve(taken: unknown, browser: InAppBrowserWindow): void {
-    if (taken === false) {
+    const page = textField(taken, 'page');
+    const text = fieldOf(taken, 'record');
+    if (page === undefined) {
+      return;
+    }
+    if (text === false) {
       console.warn(
         'InAppBrowserCustomEventListener - a request could not be read; it was marked and skipped',
       );
       return;
     }
-    if (typeof taken !== 'string') {
+    if (typeof text !== 'string') {
       return;
     }
     let event: unknown;
     try {
-      event = JSON.parse(taken);
+      event = JSON.parse(text);
     } catch (error) {
       console.error(LOG_NOT_A_RECORD, errorText(error));
       return;
@@ -462,6 +533,13 @@ export class InAppBrowserService {
       );
       return;
     }
+    this.sources.set(record, { browser, page });
+    if (!isUsableId(record.id) && this.eventHandlers[record.type]) {
+      // Without an id the portal cannot tell this answer from another; it never blocks one.
+      console.warn('InAppBrowserCustomEventListener - a request without a usable id was refused');
+      this.answerRefused(record);
+      return;
+    }
     if (this.servingIds(browser).has(scriptLiteral(record.id))) {
       // A second answer under the same id would settle the first request wrongly.
       console.warn(
@@ -469,8 +547,29 @@ export class InAppBrowserService {
       );
       return;
     }
-    this.windows.set(record, browser);
     this.executeActionEvent(record);
+  }
+
+  /** Answers `event` with success false, logging an answer that fails. */
+  private answerRefused(event: IonicExternalEvent): void {
+    this.emitResultCallbackEvent(event, false).catch((failure: unknown) =>
+      console.error('InAppBrowserCustomEventListener - answer failed', errorText(failure)),
+    );
+  }
+
+  private dropAnswer(event: IonicExternalEvent, reason: string): void {
+    const kind = isEventType(event.type) ? IonicExternalEventTypeEnum[event.type] : String(event.type);
+    console.warn(`InAppBrowserCustomEventListener - the answer to a ${kind} request was dropped: ${reason}`);
+  }
+
+  /** One line when the polled window shows no portal page, until a read succeeds again. */
+  private noteOffPortal(): void {
+    if (!this.offPortalLogged) {
+      this.offPortalLogged = true;
+      console.warn(
+        'InAppBrowserCustomEventListener - the window shows no portal page; nothing is served there',
+      );
+    }
   }
 
   private servingIds(browser: InAppBrowserWindow): Set<string> {

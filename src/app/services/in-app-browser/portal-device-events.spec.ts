@@ -164,12 +164,7 @@ describe('PortalDeviceEvents: location', () => {
   it.each([
     ['far from the reference point', 'granted', position(-23.5, -46.6), 'answered'],
     ['about 0.16 km from the reference point', 'granted', position(0.001, 0.001), 'silent'],
-    [
-      'without a position (the service failed or timed out)',
-      'granted',
-      new Error('Timeout expired'),
-      'silent',
-    ],
+    ['without a position (the service failed)', 'granted', new Error('Location unavailable'), 'refused'],
     ['without the permission', 'prompt', position(-23.5, -46.6), 'silent'],
   ])('coordinates %s', async (_, state, fix, outcome) => {
     const { handlers, request, geolocation } = setup();
@@ -181,11 +176,15 @@ describe('PortalDeviceEvents: location', () => {
     }
     const served = request(6);
     await handlers.requestLocationCoordinates(served);
-    if (outcome === 'silent') {
-      expect(served.answers).toEqual([]);
+    if (outcome !== 'answered') {
+      expect(served.answers).toEqual(outcome === 'refused' ? [{ success: false }] : []);
       return;
     }
-    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: Infinity,
+    });
     expect(geolocation.requestPermissions).not.toHaveBeenCalled();
     expect(served.answers).toEqual([
       {
@@ -198,6 +197,32 @@ describe('PortalDeviceEvents: location', () => {
     ]);
     const coords = (served.answers[0].returnObject as { position: { coords: object } }).position.coords;
     expect(Object.keys(coords)).toEqual(['longitude', 'latitude']);
+  });
+
+  it('a position that comes later than the plugin’s default limit still arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      const { handlers, request, geolocation } = setup();
+      geolocation.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+      // As the plugin does: without a limit of its own, a request fails after 10 s; Infinity has none.
+      geolocation.getCurrentPosition.mockImplementation(
+        (options?: { timeout?: number }) =>
+          new Promise((resolve, reject) => {
+            const limit = options?.timeout ?? 10_000;
+            if (Number.isFinite(limit)) {
+              setTimeout(() => reject(new Error('Timeout expired')), limit);
+            }
+            setTimeout(() => resolve(position(-23.5, -46.6)), 30_000);
+          }),
+      );
+      const served = request(6);
+      const done = handlers.requestLocationCoordinates(served);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await done;
+      expect(served.answers).toMatchObject([{ success: true, returnObject: { message: null } }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failing permission check answers its failure as text', async () => {

@@ -116,7 +116,10 @@ export class PortalDeviceEvents {
     await request.answer(true, { allow, message });
   }
 
-  /** Type 6: the current position, when allowed and away from the reference point; otherwise silence. */
+  /**
+   * Type 6: the current position, when allowed and away from the reference point; false when no
+   * position can be had; otherwise silence.
+   */
   async requestLocationCoordinates(request: PortalRequest): Promise<void> {
     let status: PermissionStatus;
     try {
@@ -132,6 +135,8 @@ export class PortalDeviceEvents {
     const latitude = position?.coords?.latitude;
     const longitude = position?.coords?.longitude;
     if (!position || typeof latitude !== 'number' || typeof longitude !== 'number') {
+      // The portal waits for an answer: a position that cannot be had is refused, never left unanswered.
+      await request.answer(false);
       return;
     }
     if (getDistanceCoordinatesInKm(latitude, longitude, 0, 0) > REFERENCE_DISTANCE_KM) {

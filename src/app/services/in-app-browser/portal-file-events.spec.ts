@@ -249,15 +249,29 @@ describe('PortalFileEvents: download headers', () => {
   });
 });
 
+/** Names refused wherever the portal names a file. */
+const unsafeNames: [string, string][] = [
+  ['a backslash', 'C:\\docs\\recibo.pdf'],
+  ['a "%" escape', '%2e%2e%2fetc.pdf'],
+  ['a "?"', 'recibo.pdf?v=1'],
+  ['a "#"', 'recibo#1.pdf'],
+  ['a NUL', 'recibo\u0000.pdf'],
+  ['a right-to-left override', 'recibo\u202efdp.exe'],
+  ['a left-to-right embedding', '\u202arecibo.pdf'],
+  ['a first-strong isolate', 'recibo\u2068.pdf'],
+  ['a pop directional isolate', 'recibo\u2069.pdf'],
+];
+
 describe('PortalFileEvents: names and paths', () => {
   it.each([
     ['recibo.pdf', `${FILES}/x`, 'recibo.pdf'],
     ['recibo', `${FILES}/download/123`, 'recibo.123'],
-    ['recibo', `${FILES}/download?id=7&v=2`, 'recibo.download?id=7&v=2'],
+    ['recibo', `${FILES}/download?id=7&v=2`, 'recibo.download'],
+    ['holerite', `${FILES}/recibo.pdf?x=..%2F..%2Fy`, 'holerite.recibo.pdf'],
+    ['holerite', `${FILES}/jan%20fev.pdf#page=2`, 'holerite.jan fev.pdf'],
     ['recibo', `${FILES}/`, 'recibo.'],
     ['recibo.PDF', `${FILES}/get/9`, 'recibo.PDF.9'],
     ['docs/2024/recibo.pdf', `${FILES}/x`, 'recibo.pdf'],
-    ['C:\\docs\\recibo.pdf', `${FILES}/x`, 'recibo.pdf'],
   ])('%s from %s is downloaded to %s', async (filename, url, target) => {
     const { handlers, browser, downloads } = setup();
     await run(handlers, 'downloadAndOpenFile', 1, { filename, url }, browser);
@@ -302,6 +316,8 @@ describe('PortalFileEvents: names and paths', () => {
     ['two dots', { filename: '..', url: `${FILES}/a.pdf` }],
     ['a control character', { filename: 'a\u0007.pdf', url: `${FILES}/a.pdf` }],
     ['256 UTF-8 bytes', { filename: `${'é'.repeat(126)}.pdf`, url: `${FILES}/a.pdf` }],
+    ...unsafeNames.map(([name, filename]): [string, unknown] => [name, { filename, url: `${FILES}/a.pdf` }]),
+    ['an address whose path decodes to a folder', { filename: 'recibo', url: `${FILES}/a..%2F..%2Fb` }],
   ];
 
   it.each(refused)('%s: success false and nothing downloaded', async (_, args) => {
@@ -317,6 +333,30 @@ describe('PortalFileEvents: names and paths', () => {
     const filename = `${'é'.repeat(125)}a.pdf`;
     await run(handlers, 'downloadAndOpenFile', 1, { filename, url: `${FILES}/a.pdf` }, browser);
     expect(downloads).toHaveLength(1);
+  });
+});
+
+describe('PortalFileEvents: the address the downloader gets', () => {
+  it.each([
+    [
+      'a backslash before an "@"',
+      `${PORTAL_ORIGIN}\\@evil.test/a.pdf`,
+      `${PORTAL_ORIGIN}/@evil.test/a.pdf`,
+      true,
+    ],
+    ['a host in capitals', 'HTTPS://ERP.ACME.TEST/a.pdf?n=1', `${PORTAL_ORIGIN}/a.pdf?n=1`, true],
+    [
+      'a backslash after another host',
+      'https://evil.test\\.erp.acme.test/a.pdf',
+      'https://evil.test/.erp.acme.test/a.pdf',
+      false,
+    ],
+  ])('%s: the parsed address, credentials by its origin', async (_, url, parsed, withCredentials) => {
+    const { handlers, page, browser, downloads } = setup();
+    seedPortal(page, { token: 'portal-token' });
+    await run(handlers, 'downloadAndOpenFile', 1, { filename: 'a.pdf', url }, browser);
+    expect(downloads.map((d) => [d.options.url, d.withCredentials])).toEqual([[parsed, withCredentials]]);
+    expect(downloads[0].options.headers?.['Authorization'] !== undefined).toBe(withCredentials);
   });
 });
 
@@ -421,6 +461,10 @@ describe('PortalFileEvents: transferred files', () => {
     ['filename missing', { keyStorage: ['k1', 'k2'] }],
     ['pieces that join to nothing', { keyStorage: ['absent'], filename: 'x.pdf' }],
     ['no Base64 text', { keyStorage: ['bad'], filename: 'x.pdf' }],
+    ...unsafeNames.map(([name, filename]): [string, unknown] => [
+      `a name with ${name}`,
+      { keyStorage: ['k1', 'k2'], filename },
+    ]),
   ])('%s: success false, the window shown, nothing written', async (_, args) => {
     const { handlers, page, browser, files } = setup();
     seedPortal(page, { ...pieces, bad: 'JVBE*i0=' });

@@ -42,24 +42,37 @@ export function getFileExtensionByMIMEtype(mimeType: string): string {
   return Object.hasOwn(EXTENSION_BY_MIME_TYPE, mimeType) ? EXTENSION_BY_MIME_TYPE[mimeType] : '';
 }
 
-/** Everything after the address's last "/", query and all. */
+/**
+ * The last segment of the address's path, its escapes decoded; never anything of its query or
+ * fragment. What it decodes to still has to pass as a file name.
+ */
 export function getExtensionByURL(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
+  const path = new URL(url).pathname;
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
-/** The text after the last "/" or "\": every portal file lies directly in the storage directory. */
+/** The text after the last "/": every portal file lies directly in the storage directory. */
 export function plainFileName(fileName: string): string {
-  return fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
+  return fileName.slice(fileName.lastIndexOf('/') + 1);
 }
 
-/** A name a file may have: not empty, no "." or "..", no control character, at most 255 UTF-8 bytes. */
+/**
+ * A name a file may have: not empty, no "." or "..", at most 255 UTF-8 bytes, and nothing that a
+ * file system, an address or a reader could take for something else: no "/", "\\", "%" escape, "?",
+ * "#", control character or bidirectional control.
+ */
 export function isSafeFileName(name: string): boolean {
   return (
     name !== '' &&
     name !== '.' &&
     name !== '..' &&
     // eslint-disable-next-line no-control-regex
-    !/[\u0000-\u001f\u007f-\u009f]/.test(name) &&
+    !/[/?#\\\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|%[0-9a-f]{2}/i.test(name) &&
     new TextEncoder().encode(name).length <= MAX_FILE_NAME_BYTES
   );
 }
@@ -257,7 +270,8 @@ export class PortalFileEvents {
       throw new Error('The download has no name a file may have');
     }
     const { uri } = await this.files.getUri({ path, directory });
-    return { options: { url, path: uri, headers }, withCredentials };
+    // The downloader gets the address as parsed here, so that the host it reaches is the one checked.
+    return { options: { url: new URL(url).href, path: uri, headers }, withCredentials };
   }
 
   /** "Authorization" with the portal's bearer token, or undefined when it keeps none. */
