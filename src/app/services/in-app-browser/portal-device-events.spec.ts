@@ -369,23 +369,26 @@ describe('PortalDeviceEvents: session', () => {
     expect(tokenRecords.deleteRefreshTokenStorage).toHaveBeenCalledTimes(1);
   });
 
-  it('a token change stores the record with the time as its date and answers, kept or not', async () => {
-    vi.useFakeTimers({ now: 1767225600000 });
-    const { handlers, request, tokenRecords } = setup();
-    const served = request(18, { token: 't', refreshToken: 'r', user: 'ignored' });
-    await handlers.refreshTokenChange(served);
-    expect(
-      tokenRecords.refreshValuesIfYouHaveAnExternalProviderOrEnvironmentConfiguration,
-    ).toHaveBeenCalledWith({
-      token: 't',
-      refreshToken: 'r',
-      date: '1767225600000',
-    });
-    expect(served.answers).toEqual(
-      [{ success: true, returnObject: undefined }].map(({ success }) => ({ success })),
-    );
-    expect(TestBed.inject(TokenProvider)).toEqual(new TokenProvider());
-  });
+  it.each([
+    ['a typed sign-in', 'ana', 'ana'],
+    ["a provider's sign-in", '', ''],
+    ['no sign-in of this run', undefined, ''],
+  ])(
+    'a token change after %s stores the record under its user, dated now, and answers',
+    async (_, sessionUser, owner) => {
+      vi.useFakeTimers({ now: 1767225600000 });
+      const { handlers, request, tokenRecords } = setup();
+      const session = TestBed.inject(TokenProvider);
+      session.user = sessionUser;
+      const served = request(18, { token: 't', refreshToken: 'r', user: 'ignored' });
+      await handlers.refreshTokenChange(served);
+      expect(
+        tokenRecords.refreshValuesIfYouHaveAnExternalProviderOrEnvironmentConfiguration,
+      ).toHaveBeenCalledWith({ token: 't', refreshToken: 'r', date: '1767225600000', user: owner });
+      expect(served.answers).toEqual([{ success: true }]);
+      expect(session).toEqual(Object.assign(new TokenProvider(), { user: sessionUser }));
+    },
+  );
 
   it.each([
     ['args absent', undefined, [{ success: false }]],

@@ -15,6 +15,7 @@ import { PushNotificationService } from '../push-notification/push-notification.
 import { RateAppService } from '../rate-app/rate-app.service';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { TavroService } from '../tavro/tavro.service';
+import { TokenProvider } from '../token/token.provider';
 import { TranslationService } from '../translation/translation.service';
 import { APP_LAUNCHER } from './app-launcher';
 import { PORTAL_FILE_SYSTEM } from './portal-file-plugins';
@@ -95,6 +96,7 @@ export class PortalDeviceEvents {
   private readonly push = inject(PushNotificationService);
   private readonly pushDispatchers = inject(PushNotificationDispatchers);
   private readonly tokenRecords = inject(RefreshTokenHandlerStorageService);
+  private readonly tokenProvider = inject(TokenProvider);
   private readonly launcher = inject(APP_LAUNCHER);
   private readonly punctra = inject(PUNCTRA_SETTINGS);
   private readonly devicePlatform = inject(DevicePlatformService);
@@ -308,6 +310,8 @@ export class PortalDeviceEvents {
       token,
       refreshToken,
       date: String(Date.now()),
+      // The portal's tokens belong to whoever signed in, not to the user the environment stores.
+      user: this.tokenProvider.user ?? '',
     });
     this.tokenWrites.add(write);
     try {

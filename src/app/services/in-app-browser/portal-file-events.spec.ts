@@ -337,26 +337,32 @@ describe('PortalFileEvents: names and paths', () => {
 });
 
 describe('PortalFileEvents: the address the downloader gets', () => {
-  it.each([
-    [
-      'a backslash before an "@"',
-      `${PORTAL_ORIGIN}\\@evil.test/a.pdf`,
-      `${PORTAL_ORIGIN}/@evil.test/a.pdf`,
-      true,
-    ],
-    ['a host in capitals', 'HTTPS://ERP.ACME.TEST/a.pdf?n=1', `${PORTAL_ORIGIN}/a.pdf?n=1`, true],
-    [
-      'a backslash after another host',
-      'https://evil.test\\.erp.acme.test/a.pdf',
-      'https://evil.test/.erp.acme.test/a.pdf',
-      false,
-    ],
-  ])('%s: the parsed address, credentials by its origin', async (_, url, parsed, withCredentials) => {
+  it('a host in capitals: the parsed address, with the credentials of its origin', async () => {
     const { handlers, page, browser, downloads } = setup();
     seedPortal(page, { token: 'portal-token' });
-    await run(handlers, 'downloadAndOpenFile', 1, { filename: 'a.pdf', url }, browser);
-    expect(downloads.map((d) => [d.options.url, d.withCredentials])).toEqual([[parsed, withCredentials]]);
-    expect(downloads[0].options.headers?.['Authorization'] !== undefined).toBe(withCredentials);
+    await run(
+      handlers,
+      'downloadAndOpenFile',
+      1,
+      { filename: 'a.pdf', url: 'HTTPS://ERP.ACME.TEST/a.pdf?n=1' },
+      browser,
+    );
+    expect(downloads.map((d) => [d.options.url, d.withCredentials])).toEqual([
+      [`${PORTAL_ORIGIN}/a.pdf?n=1`, true],
+    ]);
+    expect(downloads[0].options.headers?.['Authorization']).toBeDefined();
+  });
+
+  it.each([
+    ['before an "@"', `${PORTAL_ORIGIN}\\@evil.test/a.pdf`],
+    ['after another host', 'https://evil.test\\.erp.acme.test/a.pdf'],
+  ])('a backslash in the host part %s is refused, nothing fetched', async (_, url) => {
+    const { handlers, page, browser, downloads } = setup();
+    seedPortal(page, { token: 'portal-token' });
+    expect(await run(handlers, 'downloadAndOpenFile', 1, { filename: 'a.pdf', url }, browser)).toEqual([
+      { success: false },
+    ]);
+    expect(downloads).toEqual([]);
   });
 });
 

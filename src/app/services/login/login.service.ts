@@ -165,8 +165,14 @@ export class LoginService {
   loginParamsBody?: LoginBody;
   loginParamsCredential?: Credential;
   loginParamsRedirectUrl?: string;
-  /** The user name of the current sign-in. */
-  userLogin = '';
+  /** The user name of the current sign-in; kept with its tokens, whose records name their owner. */
+  get userLogin(): string {
+    return this.tokenProvider.user ?? '';
+  }
+
+  set userLogin(user: string) {
+    this.tokenProvider.user = user;
+  }
   loginResponse?: LoginResponse;
   sessionJboss?: string;
   sessionTomcat?: string;

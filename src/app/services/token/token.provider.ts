@@ -9,4 +9,6 @@ export class TokenProvider {
   refreshToken?: string;
   /** The key id of a Corvan session. */
   keyId?: string;
+  /** Whose session the tokens are: the user name typed for the sign-in, '' after a provider's. */
+  user?: string;
 }
