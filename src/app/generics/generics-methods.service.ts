@@ -73,6 +73,7 @@ export class GenericsMethodsService {
         {
           side: 'start',
           icon: 'reader',
+          htmlAttributes: { 'aria-label': this.translation.getI18n('help') },
           handler: () => {
             this.goToDoc();
           },
@@ -80,6 +81,7 @@ export class GenericsMethodsService {
         {
           side: 'end',
           icon: 'close',
+          htmlAttributes: { 'aria-label': this.translation.getI18n('l-close') },
           role: 'cancel',
           handler: () => {
             console.log('Cancel clicked');

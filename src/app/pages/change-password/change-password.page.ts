@@ -18,11 +18,17 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { PasswordChangeLmnService } from '../../services/password-change-lmn/password-change-lmn.service';
 import { RECOVERY_DEFAULT_MESSAGE, recoveryErrorRequest } from '../../services/password/recovery-failure';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
+import { TranslationService } from '../../services/translation/translation.service';
 
 /** How long one attempt of the expired-password change may take. */
 export const LMN_ATTEMPT_TIMEOUT_MS = 10000;
 /** The failure message of an attempt that ran out of time. */
 export const LMN_TIMEOUT_MESSAGE = 'timeout';
+
+/** The dialog's name for screen readers: its heading (the dialog's frame cannot refer to it by id). */
+export function changePasswordDialogName(translation: TranslationService): Record<string, string> {
+  return { 'aria-label': translation.getI18n('l-change-password') };
+}
 
 /** Server texts that ask for a correction of what was typed. */
 const CORRECTION_WORDS = ['defferent', 'diferente', 'current', 'atual', 'invalid', 'inválida'];
