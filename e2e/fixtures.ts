@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, normalize, resolve, sep } from 'node:path';
@@ -415,4 +415,30 @@ export async function expectAccessible(page: Page, what: string, selector?: stri
       }));
   }, selector);
   expect(violations, `${what}: serious or critical accessibility violations`).toEqual([]);
+}
+
+/**
+ * Waits until `overlay` is on show and nothing moves any more, then fails when it overlaps `target`
+ * (a tap on the target would land on the overlay).
+ */
+export async function expectClearOf(page: Page, target: Locator, overlay: Locator): Promise<void> {
+  const settled = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running'),
+    );
+  const apart = async () => {
+    const [a, b] = [await target.boundingBox(), await overlay.boundingBox()];
+    return (
+      a !== null &&
+      b !== null &&
+      (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
+    );
+  };
+  await expect
+    .poll(async () => (await overlay.isVisible()) && (await settled()) && (await apart()), {
+      message: 'the settled overlay stays clear of the target',
+    })
+    .toBe(true);
 }

@@ -7,6 +7,7 @@ import { changeFormPage, errorPage, unscramble } from '../fake-erp/routes/passwo
 import {
   environmentEntry,
   expect,
+  expectClearOf,
   goOffline,
   seedLocalStorage,
   test as base,
@@ -474,10 +475,12 @@ async function toExpiredChange(page: Page, fakeErp: FakeErp): Promise<void> {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('ion-toast')).toContainText('54424');
-  await expect(page.locator('app-change-password')).toBeVisible();
-  // The toast lies over the dialog's button: the user closes it first.
-  await page.locator('ion-toast button').last().click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // The code stays on show, clear of the dialog's button.
+  await expectClearOf(
+    page,
+    page.locator('app-change-password ion-button.confirm-change'),
+    page.locator('ion-toast', { hasText: '54424' }).locator('.toast-wrapper'),
+  );
 }
 
 test.describe('Lumeno Tomcat', () => {
@@ -538,6 +541,11 @@ test.describe('Lumeno Tomcat', () => {
     await changePassword(page, NEW_PASSWORD, 'not-the-current');
     await expect(page.locator('ion-toast').last()).toContainText('Senha atual inválida');
     await expect(page.locator('app-change-password')).toBeVisible();
+    await expectClearOf(
+      page,
+      page.locator('app-change-password ion-button.confirm-change'),
+      page.locator('ion-toast', { hasText: 'Senha atual inválida' }).locator('.toast-wrapper'),
+    );
     await expect(page.locator('app-change-password ion-button.confirm-change')).not.toHaveAttribute(
       'disabled',
     );

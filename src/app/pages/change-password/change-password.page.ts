@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { PasswordInputComponent } from '../../components/password-input/password-input.component';
+import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import {
   PasswordChangeForm,
@@ -58,6 +59,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly errorService = inject(ErrorService);
   private readonly biometrics = inject(BiometricsService);
+  private readonly generics = inject(GenericsMethodsService);
 
   @Input() credential?: ChangePasswordCredential;
   /** Lumeno only: biometric unlock is on. */
@@ -86,6 +88,11 @@ export class ChangePasswordPage implements OnDestroy {
       !this.dataAccess.newPassword.value ||
       !this.dataAccess.confirmPassword.value
     );
+  }
+
+  /** As a dialog it covers the screen's footer: a toast shown just before moves above its own. */
+  ionViewDidEnter(): void {
+    void this.generics.raiseToastAboveFooter();
   }
 
   showPassword(field: PasswordField): void {
