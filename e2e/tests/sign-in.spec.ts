@@ -166,6 +166,25 @@ const portalPath = async (page: Page): Promise<string> =>
 
 test.use({ locale: 'pt-BR' });
 
+for (const line of [KETRA, CORVAN, JBOSS, TOMCAT, MOCK]) {
+  test(`${line.name}: a password sign-in leaves no warning of the portal browser`, async ({
+    page,
+    fakeErp,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'log' && message.text().startsWith('VLNBrowser')) {
+        warnings.push(message.text());
+      }
+    });
+    await seed(page, fakeErp, line);
+    await page.goto('/');
+    await signIn(page);
+    await expectPortal(page, 'joao');
+    expect(warnings).toEqual([]);
+  });
+}
+
 test.describe('Ketra', () => {
   test('password: the portal gets the token of the typed user; the record is saved', async ({
     page,
