@@ -75,7 +75,7 @@ export class GenericsMethodsService {
         {
           side: 'start',
           icon: 'reader',
-          htmlAttributes: { 'aria-label': this.translation.getI18n('help') },
+          htmlAttributes: { 'aria-label': this.translation.getI18n('l-documentation') },
           handler: () => {
             this.goToDoc();
           },
