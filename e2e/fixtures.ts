@@ -1,5 +1,6 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { existsSync, statSync } from 'node:fs';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, normalize, resolve, sep } from 'node:path';
 
 import { startFakeErp } from './fake-erp/server.mjs';
@@ -397,4 +398,53 @@ export async function goOffline(page: Page): Promise<void> {
     (route) => route.fulfill({ path: appFile(new URL(route.request().url())) }),
   );
   await page.context().setOffline(true);
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on what the page shows now (or on the elements `selector` matches) and fails on every
+ * serious or critical violation, naming the rule and the elements. Hidden screens of the navigation
+ * stack are not looked at, as a screen reader does not reach them.
+ */
+export async function expectAccessible(page: Page, what: string, selector?: string): Promise<void> {
+  // Through the debugging protocol, so no page policy on scripts stands in the way.
+  await page.evaluate(`window.axe || (0, eval)(${JSON.stringify(axeSource)})`);
+  const violations = await page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(include ?? document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        elements: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  }, selector);
+  expect(violations, `${what}: serious or critical accessibility violations`).toEqual([]);
+}
+
+/**
+ * Waits until `overlay` is on show and nothing moves any more, then fails when it overlaps `target`
+ * (a tap on the target would land on the overlay).
+ */
+export async function expectClearOf(page: Page, target: Locator, overlay: Locator): Promise<void> {
+  const settled = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running'),
+    );
+  const apart = async () => {
+    const [a, b] = [await target.boundingBox(), await overlay.boundingBox()];
+    return (
+      a !== null &&
+      b !== null &&
+      (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
+    );
+  };
+  await expect
+    .poll(async () => (await overlay.isVisible()) && (await settled()) && (await apart()), {
+      message: 'the settled overlay stays clear of the target',
+    })
+    .toBe(true);
 }

@@ -83,3 +83,25 @@ test('the app icon is the one the page links', async ({ page, request }) => {
   expect(response.ok()).toBe(true);
   expect(await response.text()).toContain('<svg');
 });
+
+test.describe('the screens built on the generic simple page', () => {
+  test.use({ locale: 'en-US', viewport: { width: 411, height: 731 } });
+
+  const ERROR =
+    '/generic-error?imageErrorType=1&titleLabel=l-generic-error-title&messageLabel=l-generic-error-message';
+  for (const [screen, address] of [
+    ['the generic error screen, message layout', ERROR],
+    ['the generic error screen, help-link layout', `${ERROR}&errorType=3&routeHelp=help-faq`],
+    ['"Email successfully sent"', '/email-sent'],
+    ['"Login information"', '/login-help'],
+  ]) {
+    test(`${screen} draws its picture at least 48 x 48`, async ({ page }) => {
+      await page.goto(address);
+      const picture = page.locator('.ion-page:not(.ion-page-hidden) app-generic-simple img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      const box = await picture.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    });
+  }
+});

@@ -154,6 +154,21 @@ test.describe('deleting all environments', () => {
     await expect.poll(() => environmentKeys(page)).toEqual([]);
   });
 
+  test('the alert stands in the middle of the screen', async ({ page, fakeErp }) => {
+    await openSettings(page, fakeErp);
+    await page.getByRole('button', { name: 'Delete information from the environment' }).click();
+    const alert = page.locator('ion-alert .alert-wrapper');
+    await expect(alert).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveClass(/\balert-button-group\b/);
+    await expect
+      .poll(async () => {
+        const box = await alert.boundingBox();
+        const width = page.viewportSize()?.width ?? 0;
+        return box ? Math.round(Math.abs(box.x - (width - box.x - box.width))) : null;
+      })
+      .toBeLessThanOrEqual(1);
+  });
+
   test('Cancel changes nothing', async ({ page, fakeErp }) => {
     await openSettings(page, fakeErp, secrets(fakeErp));
     const before = await environmentKeys(page);

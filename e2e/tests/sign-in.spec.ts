@@ -7,6 +7,7 @@ import { changeFormPage, errorPage, unscramble } from '../fake-erp/routes/passwo
 import {
   environmentEntry,
   expect,
+  expectClearOf,
   goOffline,
   seedLocalStorage,
   test as base,
@@ -164,6 +165,25 @@ const portalPath = async (page: Page): Promise<string> =>
   ).pathname;
 
 test.use({ locale: 'pt-BR' });
+
+for (const line of [KETRA, CORVAN, JBOSS, TOMCAT, MOCK]) {
+  test(`${line.name}: a password sign-in leaves no warning of the portal browser`, async ({
+    page,
+    fakeErp,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'log' && message.text().startsWith('VLNBrowser')) {
+        warnings.push(message.text());
+      }
+    });
+    await seed(page, fakeErp, line);
+    await page.goto('/');
+    await signIn(page);
+    await expectPortal(page, 'joao');
+    expect(warnings).toEqual([]);
+  });
+}
 
 test.describe('Ketra', () => {
   test('password: the portal gets the token of the typed user; the record is saved', async ({
@@ -503,10 +523,12 @@ async function toExpiredChange(page: Page, fakeErp: FakeErp): Promise<void> {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('ion-toast')).toContainText('54424');
-  await expect(page.locator('app-change-password')).toBeVisible();
-  // The toast lies over the dialog's button: the user closes it first.
-  await page.locator('ion-toast button').last().click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // The code stays on show, clear of the dialog's button.
+  await expectClearOf(
+    page,
+    page.locator('app-change-password ion-button.confirm-change'),
+    page.locator('ion-toast', { hasText: '54424' }).locator('.toast-wrapper'),
+  );
 }
 
 test.describe('Lumeno Tomcat', () => {
@@ -567,6 +589,11 @@ test.describe('Lumeno Tomcat', () => {
     await changePassword(page, NEW_PASSWORD, 'not-the-current');
     await expect(page.locator('ion-toast').last()).toContainText('Senha atual inválida');
     await expect(page.locator('app-change-password')).toBeVisible();
+    await expectClearOf(
+      page,
+      page.locator('app-change-password ion-button.confirm-change'),
+      page.locator('ion-toast', { hasText: 'Senha atual inválida' }).locator('.toast-wrapper'),
+    );
     await expect(page.locator('app-change-password ion-button.confirm-change')).not.toHaveAttribute(
       'disabled',
     );

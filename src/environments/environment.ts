@@ -1,8 +1,12 @@
 import scramblerMarkers from './scrambler-markers.json';
 
 // Development build: the demonstration environment is the Ketra portal of the local fake ERP
-// server, on the host that serves the app (each end-to-end worker has its own loopback address).
-const fakeErpHost = (typeof location !== 'undefined' && location.hostname) || '127.0.0.1';
+// server, on the origin that serves the app (FAKE_ERP_HOST and FAKE_ERP_PORT; each end-to-end worker
+// has its own loopback address).
+const fakeErpOrigin =
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8100';
 
 export const environment = {
   /** Sent as "x-zevra-app" on the first Lumeno Tomcat login try: tells the server which app calls. */
@@ -17,7 +21,7 @@ export const environment = {
     appStoreUrl: 'https://apps.apple.com/app/punctra/id0000000000',
   },
   demonstration: {
-    url: `http://${fakeErpHost}:8100/web/app/RH/PortalVeluna`,
+    url: `${fakeErpOrigin}/web/app/RH/PortalVeluna`,
     user: 'demo',
     password: 'demo',
   },

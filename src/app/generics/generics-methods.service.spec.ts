@@ -20,7 +20,16 @@ const TEXTS: Record<string, string> = {
 };
 
 function overlay() {
-  return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  let dismissed: () => void = () => undefined;
+  const gone = new Promise<void>((resolve) => (dismissed = resolve));
+  return {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => {
+      dismissed();
+      return true;
+    }),
+    onDidDismiss: () => gone,
+  };
 }
 
 describe('GenericsMethodsService', () => {
@@ -132,6 +141,47 @@ describe('GenericsMethodsService', () => {
   ])('shows the titled message %s with one OK button', async (message, title, header, shown) => {
     await service.presentMessage(message, title);
     expect(alertCreate).toHaveBeenCalledWith({ header, message: shown, buttons: ['OK'] });
+  });
+
+  describe('raiseToastAboveFooter', () => {
+    afterEach(() => document.body.replaceChildren());
+
+    it('shows the latest toast again, anchored above the footer on show now', async () => {
+      await service.presentToast(ErrorCodedMessages.InvalidPassword);
+      const first = service.toast;
+      const dialog = document.createElement('div');
+      dialog.className = 'ion-page';
+      const footer = document.createElement('div');
+      footer.className = 'footer-region';
+      footer.getBoundingClientRect = () => ({ top: window.innerHeight - 60, height: 60 }) as DOMRect;
+      dialog.append(footer);
+      document.body.append(dialog);
+
+      await service.raiseToastAboveFooter();
+      expect(first?.dismiss).toHaveBeenCalled();
+      expect(toastCreate).toHaveBeenCalledTimes(2);
+      expect(toastCreate.mock.calls[1][0]).toMatchObject({
+        message: toastCreate.mock.calls[0][0].message,
+        positionAnchor: footer,
+      });
+    });
+
+    it.each([
+      ['no toast was shown', async () => undefined],
+      [
+        'the latest toast has closed',
+        async () => {
+          await service.presentToast(ErrorCodedMessages.InvalidPassword);
+          await service.closeToast();
+          await Promise.resolve();
+        },
+      ],
+    ])('does nothing when %s', async (_case, arrange) => {
+      await arrange();
+      const created = toastCreate.mock.calls.length;
+      await service.raiseToastAboveFooter();
+      expect(toastCreate).toHaveBeenCalledTimes(created);
+    });
   });
 
   it('closes the latest toast, and does nothing without one', async () => {

@@ -48,6 +48,8 @@ export class GenericsMethodsService {
 
   /** The latest toast created, if any. */
   toast?: HTMLIonToastElement;
+  /** The latest toast while it is still on show, with what it says. */
+  private shownToast?: { toast: HTMLIonToastElement; error: ErrorCodedMessage };
 
   constructor() {
     // The toast's buttons, so that no icon file is fetched.
@@ -73,6 +75,7 @@ export class GenericsMethodsService {
         {
           side: 'start',
           icon: 'reader',
+          htmlAttributes: { 'aria-label': this.translation.getI18n('l-documentation') },
           handler: () => {
             this.goToDoc();
           },
@@ -80,6 +83,7 @@ export class GenericsMethodsService {
         {
           side: 'end',
           icon: 'close',
+          htmlAttributes: { 'aria-label': this.translation.getI18n('l-close') },
           role: 'cancel',
           handler: () => {
             console.log('Cancel clicked');
@@ -88,7 +92,29 @@ export class GenericsMethodsService {
       ],
     });
     this.toast = toast;
+    const shown = { toast, error };
+    this.shownToast = shown;
+    void toast.onDidDismiss().then(() => {
+      if (this.shownToast === shown) {
+        this.shownToast = undefined;
+      }
+    });
     void toast.present();
+  }
+
+  /**
+   * A dialog that has just opened covers the screen's footer, so a toast placed above that footer now
+   * lies over the dialog's buttons: the latest toast, while still on show, is shown again above the
+   * dialog's footer.
+   */
+  async raiseToastAboveFooter(): Promise<void> {
+    const shown = this.shownToast;
+    if (!shown) {
+      return;
+    }
+    this.shownToast = undefined;
+    await shown.toast.dismiss().catch(() => false);
+    await this.presentToast(shown.error);
   }
 
   /** The refused-permission alert, leading to the app's page in the system settings. */

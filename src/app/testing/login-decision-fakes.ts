@@ -33,6 +33,7 @@ import { NetworkService } from '../services/network/network.service';
 import { Oauth2Service } from '../services/oauth2/oauth2.service';
 import { SettingsService } from '../services/settings/settings.service';
 import { TavroService } from '../services/tavro/tavro.service';
+import { TranslationService } from '../services/translation/translation.service';
 import { CompanySettingsState } from '../store/reducers/company-settings.reducer';
 import { CompanySettingsDispatchers } from '../store/services/company-settings.dispatchers';
 import { CompanySettingsSelectors } from '../store/services/company-settings.selectors';
@@ -321,6 +322,7 @@ export class LoginDecisionFakes {
       { provide: BrowserMessageSenderService, useValue: {} },
       { provide: AppVersionHandlerStorageService, useValue: {} },
       { provide: ModalController, useValue: this.modalController },
+      { provide: TranslationService, useValue: { getI18n: (key: string) => key } },
       { provide: GlobalsService, useValue: { isIOS: () => this.ios } },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => this.canGoBack } },
     ];

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { PasswordInputComponent } from '../../components/password-input/password-input.component';
+import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import {
   PasswordChangeForm,
@@ -18,11 +19,17 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { PasswordChangeLmnService } from '../../services/password-change-lmn/password-change-lmn.service';
 import { RECOVERY_DEFAULT_MESSAGE, recoveryErrorRequest } from '../../services/password/recovery-failure';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
+import { TranslationService } from '../../services/translation/translation.service';
 
 /** How long one attempt of the expired-password change may take. */
 export const LMN_ATTEMPT_TIMEOUT_MS = 10000;
 /** The failure message of an attempt that ran out of time. */
 export const LMN_TIMEOUT_MESSAGE = 'timeout';
+
+/** The dialog's name for screen readers: its heading (the dialog's frame cannot refer to it by id). */
+export function changePasswordDialogName(translation: TranslationService): Record<string, string> {
+  return { 'aria-label': translation.getI18n('l-change-password') };
+}
 
 /** Server texts that ask for a correction of what was typed. */
 const CORRECTION_WORDS = ['defferent', 'diferente', 'current', 'atual', 'invalid', 'inválida'];
@@ -52,6 +59,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly errorService = inject(ErrorService);
   private readonly biometrics = inject(BiometricsService);
+  private readonly generics = inject(GenericsMethodsService);
 
   @Input() credential?: ChangePasswordCredential;
   /** Lumeno only: biometric unlock is on. */
@@ -80,6 +88,11 @@ export class ChangePasswordPage implements OnDestroy {
       !this.dataAccess.newPassword.value ||
       !this.dataAccess.confirmPassword.value
     );
+  }
+
+  /** As a dialog it covers the screen's footer: a toast shown just before moves above its own. */
+  ionViewDidEnter(): void {
+    void this.generics.raiseToastAboveFooter();
   }
 
   showPassword(field: PasswordField): void {

@@ -2,6 +2,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -45,10 +46,11 @@ import { Oauth2Service } from '../../services/oauth2/oauth2.service';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
+import { TranslationService } from '../../services/translation/translation.service';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { CompanySettingsSelectors } from '../../store/services/company-settings.selectors';
 import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
-import { ChangePasswordPage } from '../change-password/change-password.page';
+import { ChangePasswordPage, changePasswordDialogName } from '../change-password/change-password.page';
 import {
   EXPIRED_DIRECTORY_PASSWORD_REQUEST,
   SignInAddressError,
@@ -125,6 +127,8 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly messageSender = inject(BrowserMessageSenderService);
   protected readonly appVersion = inject(AppVersionHandlerStorageService);
   protected readonly modalController = inject(ModalController);
+  // Asked for only when a dialog opens.
+  private readonly injector = inject(Injector);
   protected readonly globals = inject(GlobalsService);
   protected readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -824,6 +828,7 @@ export class LoginPage implements OnInit, OnDestroy {
         component: ChangePasswordPage,
         componentProps: { credential: this.credentials?.credential },
         cssClass: CHANGE_PASSWORD_MODAL_CLASS,
+        htmlAttributes: changePasswordDialogName(this.injector.get(TranslationService)),
       });
       await this.loader.stopLoading();
       await modal.present();
@@ -844,6 +849,7 @@ export class LoginPage implements OnInit, OnDestroy {
           credentialId: this.credentials?.id,
         },
         cssClass: CHANGE_PASSWORD_MODAL_CLASS,
+        htmlAttributes: changePasswordDialogName(this.injector.get(TranslationService)),
       });
       await this.loader.stopLoading();
       // Only a screen of the app's own stack: a step back never leaves the app's history.

@@ -6,14 +6,6 @@ import es from '../../../assets/i18n/es.json';
 import pt from '../../../assets/i18n/pt.json';
 import { TranslationService } from './translation.service';
 
-const PORTUGUESE_ONLY = [
-  'l-i-want',
-  'l-dont-show-again',
-  'text-free-trial-thirty-days-pt-1',
-  'text-tavro-advantages',
-  'text-free-trial-thirty-days-pt-2',
-];
-
 describe('TranslationService', () => {
   let translate: TranslateService;
   let service: TranslationService;
@@ -32,7 +24,8 @@ describe('TranslationService', () => {
   it.each([
     ['en', 'permission-denied-camera', en['permission-denied-camera']],
     ['es', 'l-cancel', 'Cancelar'],
-    ['en', 'l-i-want', 'l-i-want'],
+    ['en', 'l-i-want', 'I want it'],
+    ['en', 'no-such-key', 'no-such-key'],
     ['en', 'Usuário sem acesso. Procure o RH.', 'Usuário sem acesso. Procure o RH.'],
     ['en', '', ''],
   ])('in %s gives %j as %j', (language, key, text) => {
@@ -44,12 +37,16 @@ describe('TranslationService', () => {
     expect(service.getI18n('l-cancel')).toBe('');
   });
 
-  it('has the same keys in the three files but for the advertising texts, which only Portuguese has', () => {
+  it('has the same keys in the three files', () => {
     const keys = (texts: object) => Object.keys(texts).sort();
-    const shared = keys(pt).filter((key) => !PORTUGUESE_ONLY.includes(key));
-    expect(keys(en)).toEqual(shared);
-    expect(keys(es)).toEqual(shared);
-    expect(PORTUGUESE_ONLY.filter((key) => !(key in pt))).toEqual([]);
+    expect(keys(en)).toEqual(keys(pt));
+    expect(keys(es)).toEqual(keys(pt));
+  });
+
+  it.each(['l-rest-url', 'l-provider-url'])('labels the field %s in each language, not in English', (key) => {
+    expect([pt, es].map((file) => (file as Record<string, string>)[key])).not.toContain(
+      (en as Record<string, string>)[key],
+    );
   });
 
   it('has a text for every key in every file', () => {

@@ -101,10 +101,33 @@ describe('VLNBrowser', () => {
   });
 
   describe('scripts at load-start', () => {
+    it.each([PORTAL, 'https://portal.example/html-hcm/'])(
+      'at %s before any page has loaded tries none; the first try removes a left-over flag',
+      async (address) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        void open(ErpEnum.LMN);
+        const window = await session.window();
+        window.replacePage('about:blank');
+        window.fire('loadstart', address);
+        await settle();
+        expect(window.scripts).toEqual([]);
+
+        window.replacePage(address);
+        window.evaluate('localStorage.setItem("useOIDCFlow", "true")');
+        window.fire('loadstop', address);
+        await settle();
+        expect(storage(window, 'useOIDCFlow')).toBeNull();
+        expect(warn).not.toHaveBeenCalled();
+      },
+    );
+
     it('sets the flag before rewriting a menu address and writing the keys', async () => {
       void open(ErpEnum.KETRA, '', false, 'https://portal.example/idp/oidc/');
       const window = await session.window();
       window.replacePage(PORTAL);
+      window.fire('loadstop', PORTAL);
+      await settle();
+      window.scripts.length = 0;
       window.evaluate('localStorage.setItem("token", "old"); localStorage.setItem("refreshToken", "old")');
       window.fire('loadstart', 'https://portal.example/zevra-menu/home');
       await settle();
@@ -139,6 +162,8 @@ describe('VLNBrowser', () => {
       const created = open();
       const window = await session.window();
       window.replacePage(PORTAL);
+      window.fire('loadstop', PORTAL);
+      await settle();
       window.evaluate('localStorage.setItem("useOIDCFlow", "true")');
       window.fire('loadstart', PORTAL);
       await settle();

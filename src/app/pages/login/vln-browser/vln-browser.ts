@@ -125,6 +125,10 @@ export abstract class VLNBrowser {
   private earlierSessionForgotten = false;
   /** Subscriptions for the browser's life; all end at its exit. */
   private lifeSubscriptions = new Subscription();
+  /** A page the window may serve has loaded: before that, a load-start finds no page to run scripts in. */
+  private allowedPageLoaded = false;
+  /** The flag script of a load-start that came before any such page, left to the first try. */
+  private flagPending = false;
 
   constructor(
     readonly loginService: LoginService,
@@ -282,6 +286,9 @@ export abstract class VLNBrowser {
     life.add(browser.on('loadstart').subscribe((event) => this.rewriteMenuAndWriteInfo(event)));
     life.add(
       browser.on('loadstop').subscribe((event) => {
+        void browser.allowedOrigins.then((origins) => {
+          this.allowedPageLoaded ||= isAllowedAddress(event.url, origins);
+        });
         if (!this.useOIDCKetra || event.url.includes(issuerOIDC)) {
           browser.show();
           void this.loaderService.stopLoading();
@@ -332,6 +339,10 @@ export abstract class VLNBrowser {
 
   onBrowserLoadStart(event: BrowserWindowEvent): void {
     void event;
+    if (!this.allowedPageLoaded) {
+      this.flagPending = true;
+      return;
+    }
     this.executeScriptToValidateOIDC().catch(logFailure('sign-in flow flag'));
   }
 
@@ -350,8 +361,9 @@ export abstract class VLNBrowser {
       await browser.executeScript({ code: forgetSessionScript() });
       this.earlierSessionForgotten = true;
     }
-    if (this.useOIDCKetra) {
+    if (this.useOIDCKetra || this.flagPending) {
       // The first page's load-start comes while the window still shows no page of the portal.
+      this.flagPending = false;
       await this.executeScriptToValidateOIDC();
     }
     await this.executeScriptInfoOnBrowser();
@@ -466,7 +478,8 @@ export abstract class VLNBrowser {
           .catch(logFailure('menu address'));
       }
     }
-    if (address.includes(TOMCAT_MARK)) {
+    // Before the first page has loaded, the keys are left to the try at its load-stop.
+    if (address.includes(TOMCAT_MARK) && this.allowedPageLoaded) {
       this.executeScriptInfoOnBrowser().catch(logFailure('app keys'));
     }
   }
