@@ -61,13 +61,7 @@ function timeFloor(page, requests, portal) {
         await response.text();
       }
       const frame = document.createElement('iframe');
-      Object.assign(frame.style, {
-        position: 'fixed',
-        inset: '0',
-        width: '100%',
-        height: '100%',
-        border: '0',
-      });
+      frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
       frame.src = portal;
       document.body.appendChild(frame);
       await new Promise((done) => {
