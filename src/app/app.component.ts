@@ -8,6 +8,7 @@ import { DeviceIntegrityService } from './services/device/device-integrity.servi
 import { GlobalsService } from './services/globals/globals.service';
 import { NavigationService } from './services/navigation/navigation.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
+import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { TranslationService } from './services/translation/translation.service';
 import { CompanySettingsDispatchers } from './store/services/company-settings.dispatchers';
 
@@ -36,6 +37,7 @@ export class AppComponent implements OnInit {
   private readonly barcode = inject(BarcodeService);
   private readonly display = inject(DeviceDisplayService);
   private readonly integrity = inject(DeviceIntegrityService);
+  private readonly gate = inject(StartupGateService);
 
   ngOnInit(): void {
     this.initializeApp();
@@ -86,6 +88,7 @@ export class AppComponent implements OnInit {
       await loading?.dismiss().catch(() => undefined);
     } finally {
       this.informationAlreadySynchronized = true;
+      this.gate.open();
     }
   }
 
