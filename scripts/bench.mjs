@@ -16,6 +16,7 @@ import { startFakeErp } from '../e2e/fake-erp/server.mjs';
 import { ngBuild, npx, run } from './run.mjs';
 import { measurePortal } from './bench-portal.mjs';
 import { measureSignIn } from './bench-sign-in.mjs';
+import { profileStart } from './bench-profile.mjs';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
 const HOST = '127.0.0.1';
@@ -76,7 +77,10 @@ function initialJavaScript(browserDir, stats) {
   }
   const size = { raw: 0, gzip: 0, brotli: 0 };
   for (const output of initial) {
-    const bytes = readFileSync(join(browserDir, fileOf(output)));
+    // The source maps are the profile's; their one comment line is no part of what ships.
+    const bytes = Buffer.from(
+      readFileSync(join(browserDir, fileOf(output)), 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''),
+    );
     size.raw += bytes.length;
     size.gzip += gzipSync(bytes).length;
     size.brotli += brotliCompressSync(bytes).length;
@@ -87,7 +91,7 @@ function initialJavaScript(browserDir, stats) {
 async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'veluna-bench-'));
   cleanups.push(async () => rmSync(outDir, { recursive: true, force: true }));
-  const code = await ngBuild('production', ['--stats-json', `--output-path=${outDir}`], {
+  const code = await ngBuild('production', ['--stats-json', '--source-map', `--output-path=${outDir}`], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (code !== 0) await fail('the release build of the app failed');
@@ -163,14 +167,18 @@ function chromiumPath() {
   }
 }
 
-/** Time from navigation to the first visible page of the outlet that shows text. */
-async function firstVisiblePage(browser, origin, seed) {
+/**
+ * Time from navigation to the first visible page of the outlet that shows text. `hooks` run on the
+ * page's devtools session just before the navigation and once the page shows.
+ */
+async function firstVisiblePage(browser, origin, seed, hooks) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (seed) await context.addInitScript(seed);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await hooks?.before(cdp);
     await page.goto(origin + '/');
     await page.waitForFunction(
       () =>
@@ -187,7 +195,9 @@ async function firstVisiblePage(browser, origin, seed) {
       undefined,
       { timeout: 30_000, polling: 'raf' },
     );
-    return await page.evaluate(() => performance.now());
+    const shownAt = await page.evaluate(() => performance.now());
+    await hooks?.after(cdp);
+    return shownAt;
   } catch {
     return Number.NaN;
   } finally {
@@ -278,6 +288,17 @@ for (const [name, app, bare] of [
 ]) {
   const measured = [...app, ...bare].every(Number.isFinite);
   figure(name, median(app), median(bare), 'ms', measured ? startSpread(app, bare) : '');
+}
+
+for (const line of await profileStart({
+  browser,
+  origin: server.origin,
+  viewport: VIEWPORT,
+  seed: appReturning,
+  browserDir: app.browserDir,
+  firstVisiblePage,
+})) {
+  console.log(line);
 }
 
 const portal = await measurePortal({
