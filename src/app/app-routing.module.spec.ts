@@ -8,6 +8,7 @@ import { AppRoutingModule, routes } from './app-routing.module';
 import { WelcomeDecisionService } from './pages/home/welcome-decision.service';
 import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { IDLE_SCHEDULER } from './services/idle-scheduler/idle-scheduler';
+import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
 import { FirstScreenComponent } from './pages/first-screen/first-screen.component';
 import { HomePage } from './pages/home/home.page';
 import { LoginPage } from './pages/login/login.page';
@@ -181,6 +182,7 @@ describe('route table', () => {
     });
     const ended = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)));
     TestBed.inject(RouterPreloader).setUpPreloading();
+    TestBed.inject(IdlePreloadingStrategy).screenShown();
     router.initialNavigation();
     await ended;
     expect(loadedAtFirstScreen).toEqual(['home']);
