@@ -6,6 +6,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { AppRoutingModule, routes } from './app-routing.module';
 import { WelcomeDecisionService } from './pages/home/welcome-decision.service';
+import { DataAccessService } from './services/data-access/data-access.service';
 import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { IDLE_SCHEDULER } from './services/idle-scheduler/idle-scheduler';
 import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
@@ -98,6 +99,7 @@ describe('route table', () => {
     });
     decide = vi.fn(async () => 'welcome' as const);
     TestBed.overrideProvider(WelcomeDecisionService, { useValue: { decide } });
+    TestBed.overrideProvider(DataAccessService, { useValue: { countDataAccess: async () => 0 } });
     router = TestBed.inject(Router);
     gate = TestBed.inject(StartupGateService);
     gate.open();
@@ -141,6 +143,7 @@ describe('route table', () => {
     // A fresh gate, still closed.
     TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [provideLocationMocks()] });
     TestBed.overrideProvider(WelcomeDecisionService, { useValue: { decide } });
+    TestBed.overrideProvider(DataAccessService, { useValue: { countDataAccess: async () => 0 } });
     router = TestBed.inject(Router);
     gate = TestBed.inject(StartupGateService);
 
