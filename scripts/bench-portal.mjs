@@ -14,7 +14,7 @@ const POLL_PERIOD_MS = 500;
 const portalAddress = (url) => `${url.endsWith('/') ? url : `${url}/`}#login/?mobileVersion=1.0.0`;
 
 /** An active Ketra environment on the fake server and the migration marker, before the app loads. */
-function activeEnvironment(portalUrl) {
+export function activeEnvironment(portalUrl) {
   const record = {
     id: 'DataAccessDatabase|ACME',
     companyId: 'ACME',

@@ -56,3 +56,34 @@ for (const [failure, answer] of [
     await expect(page).toHaveURL(/\/company-settings-error$/);
   });
 }
+
+for (const { line, portal, path, body } of [
+  {
+    line: 'Ketra',
+    portal: (origin: string) => `${origin}/web/app/RH/PortalVeluna`,
+    path: '/ketra/api/rest/new/setting/companySettings',
+    body: { forgotPasswordEnabled: true },
+  },
+  {
+    line: 'Lumeno Tomcat',
+    portal: (origin: string) => `${origin}/html-hcm/`,
+    path: '/zevra-login/isPasswordRecover',
+    body: { passwordRecover: true },
+  },
+]) {
+  test(`${line}: the login screen takes the answer of the start's load still under way, one GET a start`, async ({
+    page,
+    fakeErp,
+  }) => {
+    // A slow network: the login screen starts while the start-up's request is still out.
+    await fakeErp.answer({ method: 'GET', path, status: 200, body, delay: 4000 });
+    await seedActiveEnvironment(page, portal(fakeErp.origin));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await expect(page.locator('#sign-in')).toBeVisible({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    expect(await companySettingsRequests(fakeErp, path)).toHaveLength(1);
+    await expect(page.locator('.forgot-password')).toBeVisible();
+  });
+}

@@ -5,7 +5,11 @@ import { ActivatedRouteSnapshot, NavigationEnd, Route, Router, RouterPreloader }
 import { filter, firstValueFrom } from 'rxjs';
 
 import { AppRoutingModule, routes } from './app-routing.module';
+import { WelcomeDecisionService } from './pages/home/welcome-decision.service';
+import { DataAccessService } from './services/data-access/data-access.service';
+import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { IDLE_SCHEDULER } from './services/idle-scheduler/idle-scheduler';
+import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
 import { FirstScreenComponent } from './pages/first-screen/first-screen.component';
 import { HomePage } from './pages/home/home.page';
 import { LoginPage } from './pages/login/login.page';
@@ -71,6 +75,8 @@ const SCREENS: [string, Type<unknown>][] = [
 describe('route table', () => {
   let router: Router;
   let loaded: string[];
+  let gate: StartupGateService;
+  let decide: ReturnType<typeof vi.fn<() => Promise<'login' | 'welcome'>>>;
 
   beforeEach(() => {
     loaded = [];
@@ -91,13 +97,20 @@ describe('route table', () => {
         { provide: IDLE_SCHEDULER, useValue: (run: () => void) => setTimeout(run) },
       ],
     });
+    decide = vi.fn(async () => 'welcome' as const);
+    TestBed.overrideProvider(WelcomeDecisionService, { useValue: { decide } });
+    TestBed.overrideProvider(DataAccessService, { useValue: { countDataAccess: async () => 0 } });
     router = TestBed.inject(Router);
+    gate = TestBed.inject(StartupGateService);
+    gate.open();
   });
 
-  it('has the redirect and 25 paths, with no guards and no catch-all', () => {
+  it('has the redirect and 25 paths, no catch-all, and one guard: the welcome decision', () => {
     expect(routes).toHaveLength(26);
     expect(routes.map((r) => r.path)).not.toContain('**');
-    expect(routes.some((r) => r.canActivate || r.canMatch || r.canLoad)).toBe(false);
+    expect(routes.filter((r) => r.canActivate || r.canMatch || r.canLoad).map((r) => r.path)).toEqual([
+      'home',
+    ]);
   });
 
   it.each(SCREENS)('"%s" shows its screen, with and without the leading "/"', async (path, screen) => {
@@ -112,6 +125,41 @@ describe('route table', () => {
     await router.navigateByUrl('');
     expect(router.url).toBe('/home');
     expect(currentScreen(router)).toBe(HomePage);
+  });
+
+  it.each(['', '/home'])(
+    'sends "%s" straight to the login screen when the decision says so, without loading the welcome page',
+    async (url) => {
+      decide.mockResolvedValue('login');
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/login');
+      expect(currentScreen(router)).toBe(LoginPage);
+      expect(loaded).not.toContain('home');
+    },
+  );
+
+  it('decides only once the start-up gate is open, and not at all for a navigation that was replaced', async () => {
+    TestBed.resetTestingModule();
+    // A fresh gate, still closed.
+    TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [provideLocationMocks()] });
+    TestBed.overrideProvider(WelcomeDecisionService, { useValue: { decide } });
+    TestBed.overrideProvider(DataAccessService, { useValue: { countDataAccess: async () => 0 } });
+    router = TestBed.inject(Router);
+    gate = TestBed.inject(StartupGateService);
+
+    const replaced = router.navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(decide).not.toHaveBeenCalled();
+    await router.navigateByUrl('/help-faq');
+    expect(await replaced).toBe(false);
+
+    const welcome = router.navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(decide).not.toHaveBeenCalled();
+    gate.open();
+    expect(await welcome).toBe(true);
+    expect(decide).toHaveBeenCalledTimes(1);
+    expect(router.url).toBe('/home');
   });
 
   it('opens the onboarding carousel without loading a module', async () => {
@@ -137,9 +185,11 @@ describe('route table', () => {
     });
     const ended = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)));
     TestBed.inject(RouterPreloader).setUpPreloading();
+    TestBed.inject(IdlePreloadingStrategy).screenShown();
     router.initialNavigation();
     await ended;
     expect(loadedAtFirstScreen).toEqual(['home']);
+    expect(decide).toHaveBeenCalledTimes(1);
 
     await vi.waitFor(() => expect(loaded).toHaveLength(24));
     expect(new Set(loaded).size).toBe(24);

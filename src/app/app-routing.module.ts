@@ -2,13 +2,18 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { FirstScreenComponent } from './pages/first-screen/first-screen.component';
+import { welcomeGuard } from './pages/home/welcome.guard';
 import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
 
-/** Every screen by path; all but the onboarding carousel load on demand. No guards, no catch-all. */
+/**
+ * Every screen by path; all but the onboarding carousel load on demand. No catch-all. The one guard
+ * is the welcome page's decision, so a returning user's first screen is the login screen itself.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
+    canMatch: [welcomeGuard],
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
   { path: 'first-screen', component: FirstScreenComponent },

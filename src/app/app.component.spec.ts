@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { AlertController, LoadingController, Platform } from '@ionic/angular';
 
+import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { AppComponent } from './app.component';
 import { BarcodeService } from './services/barcode/barcode.service';
 import { DeviceDisplayService } from './services/device/device-display.service';
@@ -86,7 +87,13 @@ function start(oldEntries: [string, unknown][] | 'unopenable', navigates = true)
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
-  gateOpen = () => fixture.componentInstance.informationAlreadySynchronized;
+  let gateServiceOpen = false;
+  TestBed.inject(StartupGateService).opened$.subscribe(() => (gateServiceOpen = true));
+  // The flag that shows the screens and the gate that the welcome decision waits for open together.
+  gateOpen = () => {
+    expect(gateServiceOpen).toBe(fixture.componentInstance.informationAlreadySynchronized);
+    return gateServiceOpen;
+  };
   const screens = () => fixture.nativeElement.querySelector('ion-router-outlet') !== null;
   return { fixture, events, release, screens, gate: () => fixture.whenStable() };
 }

@@ -6,8 +6,10 @@ import { BarcodeService } from './services/barcode/barcode.service';
 import { DeviceDisplayService } from './services/device/device-display.service';
 import { DeviceIntegrityService } from './services/device/device-integrity.service';
 import { GlobalsService } from './services/globals/globals.service';
+import { IdlePreloadingStrategy } from './services/idle-preloading/idle-preloading.strategy';
 import { NavigationService } from './services/navigation/navigation.service';
 import { OldAppDataMigrationService } from './services/old-app-data-migration/old-app-data-migration.service';
+import { StartupGateService } from './services/startup-gate/startup-gate.service';
 import { TranslationService } from './services/translation/translation.service';
 import { CompanySettingsDispatchers } from './store/services/company-settings.dispatchers';
 
@@ -36,6 +38,9 @@ export class AppComponent implements OnInit {
   private readonly barcode = inject(BarcodeService);
   private readonly display = inject(DeviceDisplayService);
   private readonly integrity = inject(DeviceIntegrityService);
+  private readonly gate = inject(StartupGateService);
+  /** Told when a screen has shown, so the other screens' code loads only after the first one. */
+  protected readonly preloading = inject(IdlePreloadingStrategy);
 
   ngOnInit(): void {
     this.initializeApp();
@@ -86,6 +91,7 @@ export class AppComponent implements OnInit {
       await loading?.dismiss().catch(() => undefined);
     } finally {
       this.informationAlreadySynchronized = true;
+      this.gate.open();
     }
   }
 

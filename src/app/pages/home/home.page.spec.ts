@@ -8,6 +8,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { NativeStorageService } from '../../services/native-storage/native-storage.service';
 import { backgroundPicture } from './home-background';
 import { HomePage } from './home.page';
+import { WelcomeDecisionService } from './welcome-decision.service';
 
 const DEMO = '__%demo';
 
@@ -62,7 +63,7 @@ class FakeEnvironmentStore {
   }
 }
 
-describe('HomePage', () => {
+describe('the welcome decision and page', () => {
   let navigation: { root: ReturnType<typeof vi.fn>; forward: ReturnType<typeof vi.fn> };
   let marker: ReturnType<typeof vi.fn>;
 
@@ -79,14 +80,16 @@ describe('HomePage', () => {
         { provide: NavigationService, useValue: navigation },
       ],
     });
+    const decision = await TestBed.inject(WelcomeDecisionService).decide();
+    if (decision === 'login') {
+      return { decision, page: undefined, element: undefined, buttons: [] as string[] };
+    }
     const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
     const page = fixture.componentInstance;
-    const decided = vi.spyOn(page, 'decide');
-    fixture.detectChanges();
-    await decided.mock.results[0].value;
-    fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    return { page, element, buttons: Array.from(element.querySelectorAll('ion-button'), (b) => b.className) };
+    const buttons = Array.from(element.querySelectorAll('ion-button'), (b) => b.className);
+    return { decision, page, element, buttons };
   }
 
   it.each([
@@ -100,12 +103,12 @@ describe('HomePage', () => {
     async (_case, records, storedMarker, buttons) => {
       const store = new FakeEnvironmentStore(records);
       const result = await open(store, storedMarker);
-      expect(result.page.showPage).toBe(true);
-      expect(result.page.haveFirstEnvironment).toBe(true);
+      expect(result.decision).toBe('welcome');
+      expect(result.page?.showPage).toBe(true);
+      expect(result.page?.haveFirstEnvironment).toBe(true);
       expect(result.buttons).toEqual(buttons);
-      expect(result.element.querySelector('.home-welcome')?.textContent?.trim()).toBe('welcome');
+      expect(result.element?.querySelector('.home-welcome')?.textContent?.trim()).toBe('welcome');
       expect(store.records.size).toBe(0);
-      expect(navigation.root).not.toHaveBeenCalled();
       expect(marker).toHaveBeenCalledWith('completeFirstScreen');
     },
   );
@@ -153,16 +156,14 @@ describe('HomePage', () => {
       [],
     ],
   ] as [string, [string, boolean][], string[], string[]][])(
-    'with %s leaves exactly one active and opens the login screen without drawing',
+    'with %s leaves exactly one active and answers the login screen',
     async (_case, records, active, writes) => {
       const store = new FakeEnvironmentStore(records);
       const result = await open(store);
+      expect(result.decision).toBe('login');
       expect(store.activeIds()).toEqual(active);
       expect(store.writes).toEqual(writes);
       expect(store.records.has(DEMO)).toBe(false);
-      expect(navigation.root).toHaveBeenCalledWith('/login');
-      expect(result.page.showPage).toBe(false);
-      expect(result.element.querySelector('.home-background')).toBeNull();
     },
   );
 
@@ -170,8 +171,8 @@ describe('HomePage', () => {
     const store = new FakeEnvironmentStore([[DEMO, true]]);
     store.failRemoval = true;
     const result = await open(store);
-    expect(result.page.numberOfEnvironments).toBe(1);
-    expect(navigation.root).toHaveBeenCalledWith('/login');
+    expect(TestBed.inject(WelcomeDecisionService).welcomeScreen.numberOfEnvironments).toBe(1);
+    expect(result.decision).toBe('login');
   });
 
   it.each([
@@ -194,9 +195,9 @@ describe('HomePage', () => {
     const store = new FakeEnvironmentStore([['A', false]]);
     breakStore(store);
     const result = await open(store);
-    expect(result.page.showPage).toBe(true);
+    expect(result.decision).toBe('welcome');
+    expect(result.page?.showPage).toBe(true);
     expect(result.buttons).toContain('home-tour');
-    expect(navigation.root).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -204,7 +205,7 @@ describe('HomePage', () => {
     ['scan', '/scan-qrcode'],
   ] as const)('%s goes forward to %s', async (action, path) => {
     const { page } = await open(new FakeEnvironmentStore([]));
-    page[action]();
+    page?.[action]();
     expect(navigation.forward).toHaveBeenCalledWith(path);
   });
 });

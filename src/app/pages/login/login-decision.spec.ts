@@ -422,6 +422,29 @@ describe('LoginPage sign-in decision', () => {
       expect(page.isLoginOauth).toBe(false);
     });
 
+    it('a typed sign-in sends its requests while the overlay is still on its way in, and closes it at the end', async () => {
+      const page = await open();
+      let overlayShown!: () => void;
+      f.loader.startLoading.mockImplementationOnce(
+        () => new Promise<void>((shown) => (overlayShown = () => shown())),
+      );
+      page.signIn();
+      page.signIn();
+      await settle();
+      expect(road()).toEqual([
+        'loadInfoLogin(false)',
+        'refresh',
+        'getFirstLogin',
+        'authUser(false)',
+        'create',
+        'save',
+        'save',
+      ]);
+      expect(f.loader.startLoading).toHaveBeenCalledTimes(1);
+      expect(f.loader.stopLoading).toHaveBeenCalledTimes(1);
+      overlayShown();
+    });
+
     it('a double tap or Enter under the overlay signs in once; the next attempt is free', async () => {
       const page = await open();
       f.onBrowser = (browser) => (browser.authenticateAtOnce = false);

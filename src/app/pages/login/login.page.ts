@@ -720,7 +720,9 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async loginWithPassword(): Promise<void> {
-    await this.loader.startLoading();
+    // The overlay's entry animation runs beside the first request, not before it: the attempt guard
+    // already keeps a second tap out, and the closing stop waits for an overlay still being made.
+    this.loader.startLoading().catch(logFailure('the busy overlay did not show'));
     const loginInfo = this.loginService.loadInfoLogin(this.requireCredentials().credential, this.loginCorvan);
     await this.tryToLoginWithRefreshTokenSavedInStorage(loginInfo.credential);
     if (this.authenticationWithRefreshToken) {

@@ -15,6 +15,7 @@ describe('IdlePreloadingStrategy', () => {
       providers: [{ provide: IDLE_SCHEDULER, useValue: (callback: () => void) => idle.push(callback) }],
     });
     strategy = TestBed.inject(IdlePreloadingStrategy);
+    strategy.screenShown();
   });
 
   /** Lets the promise chain between idle periods run. */
@@ -43,6 +44,22 @@ describe('IdlePreloadingStrategy', () => {
     await settle();
     expect(started).toEqual(['login', 'settings']);
     expect(emitted).toEqual(['login', 'settings']);
+  });
+
+  it('starts nothing before the first screen has shown, idle periods or not', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: IDLE_SCHEDULER, useValue: (callback: () => void) => callback() }],
+    });
+    const waiting = TestBed.inject(IdlePreloadingStrategy);
+    const started: string[] = [];
+    waiting.preload({} as Route, () => of(started.push('login'))).subscribe();
+    await settle();
+    expect(started).toEqual([]);
+    waiting.screenShown();
+    waiting.screenShown();
+    await settle();
+    expect(started).toEqual(['login']);
   });
 
   it('lets a module that fails to load end quietly, and the next one still loads', async () => {

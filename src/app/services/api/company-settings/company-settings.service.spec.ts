@@ -244,6 +244,34 @@ describe('CompanySettingsService', () => {
     });
   });
 
+  it('a call while a load for the same environment is under way takes its answer; a later call asks again', async () => {
+    const { service, http } = setUp(environment(KETRA));
+    const first = service.getCompanySettings();
+    await settle();
+    const second = service.getCompanySettings();
+    await settle();
+    http.expectOne(KETRA_SETTINGS).flush({ requiredSSO: true });
+    expect(await first).toEqual({ requiredSSO: true });
+    expect(await second).toEqual({ requiredSSO: true });
+
+    const third = service.getCompanySettings();
+    await settle();
+    http.expectOne(KETRA_SETTINGS).flush({ requiredSSO: false });
+    expect(await third).toEqual({ requiredSSO: false });
+    http.verify();
+  });
+
+  it('two calls in one go send one request, and the newer call gets the answer', async () => {
+    const { service, http } = setUp(environment(KETRA));
+    const first = service.getCompanySettings();
+    const second = service.getCompanySettings();
+    await settle();
+    http.expectOne(KETRA_SETTINGS).flush({ requiredSSO: true });
+    expect(await first).toBeUndefined();
+    expect(await second).toEqual({ requiredSSO: true });
+    http.verify();
+  });
+
   it('a newer load replaces the pending one: the replaced one opens nothing, the line is the newer one', async () => {
     const { service, http, forward, setActive } = setUp(environment(KETRA));
     const first = service.getCompanySettings();

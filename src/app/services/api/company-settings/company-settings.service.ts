@@ -8,6 +8,7 @@ import {
   defaultCompanySettings,
   isCompanySettings,
 } from '../../../models/company-settings';
+import { DataAccess } from '../../../models/data-access';
 import { NoActiveEnvironmentError } from '../../../models/no-active-environment-error';
 import { errorText } from '../../../generics/utils/error-text';
 import { isRecord } from '../../../generics/utils/guards';
@@ -34,6 +35,12 @@ class InvalidCompanySettingsError extends Error {
   }
 }
 
+/** What a company-settings answer depends on: the same text, the same answer. */
+function companyOf(environment: DataAccess): string {
+  const credential = environment.credential;
+  return JSON.stringify([environment.id, credential?.url, credential?.restUrl, credential?.providerSSOLMN]);
+}
+
 /** The body of a full response; a client that already gives the body passes it unchanged. */
 function bodyOf(response: unknown): unknown {
   return isRecord(response) && 'body' in response && 'status' in response ? response['body'] : response;
@@ -51,26 +58,48 @@ export class CompanySettingsService {
   restProvider?: RestService;
 
   private latestLoad = 0;
-  /** Cancels the request of the pending load when a newer one starts. */
+  private latestCall = 0;
+  /** Cancels the request of the pending load when a load for another environment starts. */
   private pendingLoad = new AbortController();
   private openingErrorScreen = false;
+  /** The load whose answer is still awaited, and the environment it asks for. */
+  private inFlight?: { company: string; settings: Promise<CompanySettings | null | undefined> };
 
   /**
    * The active environment's company settings; no value after a failed or timed-out request (the
-   * error screen is then on its way); rejects when no environment is active. A newer load abandons
-   * this one, which then resolves with no value and opens nothing.
+   * error screen is then on its way); rejects when no environment is active. A call while a load for
+   * the same environment is under way takes that load's answer; a load for another environment
+   * cancels it, and the cancelled one resolves with no value and opens nothing.
    */
   async getCompanySettings(): Promise<CompanySettings | null | undefined> {
-    const load = ++this.latestLoad;
-    this.pendingLoad.abort();
-    this.pendingLoad = new AbortController();
+    const call = ++this.latestCall;
     const environment = await this.dataAccess.getActiveEnvironment();
     if (!environment) {
       throw new NoActiveEnvironmentError();
     }
-    if (load !== this.latestLoad) {
+    if (call !== this.latestCall) {
+      // A newer call, which will read the environment again, takes over.
       return undefined;
     }
+    const company = companyOf(environment);
+    if (this.inFlight?.company === company) {
+      return this.inFlight.settings;
+    }
+    const entry = { company, settings: this.load(environment) };
+    this.inFlight = entry;
+    const settled = () => {
+      if (this.inFlight === entry) {
+        this.inFlight = undefined;
+      }
+    };
+    entry.settings.then(settled, settled);
+    return entry.settings;
+  }
+
+  private async load(environment: DataAccess): Promise<CompanySettings | null | undefined> {
+    ++this.latestLoad;
+    this.pendingLoad.abort();
+    this.pendingLoad = new AbortController();
     const credential = environment.credential;
     const restUrl = credential?.restUrl ?? '';
     this.restProvider = new RestService(this.http, credential?.url ?? '', restUrl, false);
