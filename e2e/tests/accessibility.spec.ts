@@ -153,6 +153,14 @@ for (const locale of LANGUAGES) {
       await expectAccessible(page, `a coded toast in ${locale}`);
     });
 
+    test('the busy overlay has no serious accessibility fault', async ({ page, fakeErp }) => {
+      await seedLocalStorage(page, environmentEntry('ACME', KETRA_PORTAL(fakeErp.origin)));
+      await fakeErp.answer({ method: 'POST', path: '/ketra/api/rest/new/auth/login/token', hold: true });
+      await signIn(page);
+      await expect(page.locator('ion-loading.custom-loading')).toBeVisible();
+      await expectAccessible(page, `the busy overlay in ${locale}`);
+    });
+
     test('the delete-all alert has no serious accessibility fault', async ({ page, fakeErp }) => {
       await seedLocalStorage(page, environmentEntry('ACME', KETRA_PORTAL(fakeErp.origin)));
       await page.goto('/settings');

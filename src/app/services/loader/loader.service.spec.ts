@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { IonicSafeString, LoadingController } from '@ionic/angular';
+
+import { TranslationService } from '../translation/translation.service';
 
 import { LoaderService } from './loader.service';
 
@@ -48,17 +50,23 @@ describe('LoaderService', () => {
 
   beforeEach(() => {
     controller = new FakeLoadingController();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: controller },
+        { provide: TranslationService, useValue: { getI18n: (key: string) => `«${key}»` } },
+      ],
+    });
     loader = TestBed.inject(LoaderService);
   });
 
-  it('shows the picture without a spinner, in the full-screen style, not dismissible', async () => {
+  it('shows the picture without a spinner, in the full-screen style, not dismissible, named', async () => {
     await loader.startLoading();
     expect(controller.lastOptions).toEqual({
       spinner: null,
-      message: '<img src="assets/img/loading.gif" alt="" />',
+      message: new IonicSafeString('<img src="assets/img/loading.gif" alt="" />'),
       cssClass: 'custom-loading',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': '«l-loading»' },
     });
     expect(loader.isLoading).toBe(true);
     expect(controller.shown).toHaveLength(1);

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { IonicSafeString, LoadingController } from '@ionic/angular';
+
+import { TranslationService } from '../translation/translation.service';
 
 /** The animated picture of the busy overlay; the only overlay message that is markup. */
 export const LOADING_PICTURE_MARKUP = '<img src="assets/img/loading.gif" alt="" />';
@@ -11,6 +13,7 @@ export const LOADING_PICTURE_MARKUP = '<img src="assets/img/loading.gif" alt="" 
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loadingController = inject(LoadingController);
+  private readonly translation = inject(TranslationService);
   /** True from the moment the overlay exists until the next acting stop. */
   isLoading = false;
   private overlay?: Promise<HTMLIonLoadingElement>;
@@ -52,9 +55,12 @@ export class LoaderService {
     try {
       const loading = await this.loadingController.create({
         spinner: null,
-        message: LOADING_PICTURE_MARKUP,
+        // Our own markup: the sanitizer would drop the picture's empty alt, which marks it as decoration.
+        message: new IonicSafeString(LOADING_PICTURE_MARKUP),
         cssClass: 'custom-loading',
         backdropDismiss: false,
+        // The overlay is a dialog; without a name a screen reader announces nothing.
+        htmlAttributes: { 'aria-label': this.translation.getI18n('l-loading') },
       });
       if (stops === this.stops) {
         this.isLoading = true;
