@@ -315,23 +315,6 @@ test.describe('Ketra', () => {
     await logout(page);
   });
 
-  test('integrated SAML: the provider page, then the portal', async ({ page, fakeErp }) => {
-    await fakeErp.answer(
-      companySettings(KETRA, {
-        samlProviders: [
-          { providerName: 'Acme SAML', urlLogin: `${fakeErp.origin}/idp/saml/login`, isIntegrated: true },
-        ],
-      }),
-    );
-    await seed(page, fakeErp, KETRA);
-    await page.goto('/');
-    await page.locator('app-login-providers-buttons ion-button').click();
-    await expect(portalFrame(page).locator('h1')).toHaveText('SAML');
-    await portalFrame(page).locator('#signIn').click();
-    await expectPortal(page, 'sso:SAML');
-    await logout(page);
-  });
-
   test('first login: the change dialog, then a sign-in with the new password', async ({ page, fakeErp }) => {
     await fakeErp.answer(companySettings(KETRA, { forgotPasswordEnabled: true }));
     await seed(page, fakeErp, KETRA, { user: 'troca-primeiro' });
@@ -423,26 +406,6 @@ test.describe('Corvan', () => {
       await logout(page, 'troca-primeiro');
     });
   }
-
-  test('SAML: the provider page, then the portal', async ({ page, fakeErp }) => {
-    await fakeErp.answer(
-      companySettings(CORVAN, {
-        samlProviders: [
-          {
-            providerName: 'Acme SAML',
-            urlLogin: `${fakeErp.origin}/idp/saml/login?return=/corvan/PortalVeluna/`,
-            isIntegrated: true,
-          },
-        ],
-      }),
-    );
-    await seed(page, fakeErp, CORVAN);
-    await page.goto('/');
-    await page.locator('app-login-providers-buttons ion-button').click();
-    await portalFrame(page).locator('#signIn').click();
-    await expectPortal(page, 'sso:SAML');
-    await logout(page);
-  });
 });
 
 test.describe('Lumeno JBoss', () => {
@@ -459,51 +422,31 @@ test.describe('Lumeno JBoss', () => {
     await logout(page);
   });
 
-  for (const kind of ['OpenID Connect', 'SAML'] as const) {
-    test(`${kind} from the company settings: the provider page, then the portal`, async ({
-      page,
-      fakeErp,
-    }) => {
-      const back = '?return=/lmn/portal-hcm/PortalVeluna/PortalUnitra/';
-      await fakeErp.answer(
-        companySettings(
-          JBOSS,
-          kind === 'SAML'
-            ? {
-                samlProviders: [
-                  {
-                    providerName: 'Acme SAML',
-                    urlLogin: `${fakeErp.origin}/idp/saml/login${back}`,
-                    isIntegrated: true,
-                  },
-                ],
-              }
-            : {
-                oidcProviders: [
-                  {
-                    providerName: 'Azure AD',
-                    urlLogin: `${fakeErp.origin}/idp/oidc-lmn/login${back}`,
-                    enabledOidc: true,
-                  },
-                ],
-              },
-        ),
-      );
-      await seed(page, fakeErp, JBOSS);
-      await page.goto('/');
-      const button = page.locator(
-        kind === 'SAML' ? 'app-login-providers-buttons ion-button' : 'ion-button.oidc',
-      );
-      await expect(button).toContainText(kind === 'SAML' ? 'Entrar com Acme SAML' : 'Entrar com Azure AD');
-      if (kind !== 'SAML') {
-        await expect(passwordInput(page)).toHaveCount(0);
-      }
-      await button.click();
-      await portalFrame(page).locator('#signIn').click();
-      await expectPortal(page, kind === 'SAML' ? 'sso:SAML' : 'sso:Lumeno OpenID Connect');
-      await logout(page, kind === 'SAML' ? 'joao' : null);
-    });
-  }
+  test('OpenID Connect from the company settings: the provider page, then the portal', async ({
+    page,
+    fakeErp,
+  }) => {
+    await fakeErp.answer(
+      companySettings(JBOSS, {
+        oidcProviders: [
+          {
+            providerName: 'Azure AD',
+            urlLogin: `${fakeErp.origin}/idp/oidc-lmn/login?return=/lmn/portal-hcm/PortalVeluna/PortalUnitra/`,
+            enabledOidc: true,
+          },
+        ],
+      }),
+    );
+    await seed(page, fakeErp, JBOSS);
+    await page.goto('/');
+    const button = page.locator('ion-button.oidc');
+    await expect(button).toContainText('Entrar com Azure AD');
+    await expect(passwordInput(page)).toHaveCount(0);
+    await button.click();
+    await portalFrame(page).locator('#signIn').click();
+    await expectPortal(page, 'sso:Lumeno OpenID Connect');
+    await logout(page, null);
+  });
 });
 
 const CHANGE_FORM = '/zevra-login/changePasswordForm';
@@ -660,27 +603,43 @@ test.describe('mock', () => {
     expect(logins.map((r) => (r.body as { password: string }).password)).toEqual([NEW_PASSWORD]);
     await logout(page, 'troca-primeiro');
   });
+});
 
-  test('SAML: the provider page, then the portal', async ({ page, fakeErp }) => {
+/** Per line, where the provider page sends the browser back: none, or a portal address of the line. */
+const SAML_LINES: readonly { line: Line; back: string }[] = [
+  { line: KETRA, back: '' },
+  { line: CORVAN, back: '?return=/corvan/PortalVeluna/' },
+  { line: JBOSS, back: '?return=/lmn/portal-hcm/PortalVeluna/PortalUnitra/' },
+  { line: MOCK, back: '?return=/?mock=true' },
+];
+
+for (const { line, back } of SAML_LINES) {
+  test(`${line.name}: SAML from the company settings: the provider page, then the portal`, async ({
+    page,
+    fakeErp,
+  }) => {
     await fakeErp.answer(
-      companySettings(MOCK, {
+      companySettings(line, {
         samlProviders: [
           {
             providerName: 'Acme SAML',
-            urlLogin: `${fakeErp.origin}/idp/saml/login?return=/?mock=true`,
+            urlLogin: `${fakeErp.origin}/idp/saml/login${back}`,
             isIntegrated: true,
           },
         ],
       }),
     );
-    await seed(page, fakeErp, MOCK);
+    await seed(page, fakeErp, line);
     await page.goto('/');
-    await page.locator('app-login-providers-buttons ion-button').click();
+    const button = page.locator('app-login-providers-buttons ion-button');
+    await expect(button).toContainText('Entrar com Acme SAML');
+    await button.click();
+    await expect(portalFrame(page).locator('h1')).toHaveText('SAML');
     await portalFrame(page).locator('#signIn').click();
     await expectPortal(page, 'sso:SAML');
     await logout(page);
   });
-});
+}
 
 test.describe('biometrics and the kept password', () => {
   const queuePrompt = (page: Page, outcome: BiometricsOutcome) =>

@@ -66,28 +66,71 @@ const DENSE_WALK_LIMIT = 65536;
 /** What the answer script gives in place of answering a document that is not the record's. */
 const ANOTHER_PAGE = 'veluna:another-page';
 
+/** The take-and-mark script's set, kept on the document, of the records whose mark did not stick. */
+const UNMARKABLE_SET = `function () {
+  var key = Symbol.for(${scriptLiteral(UNMARKABLE_KEY)});
+  var unmarkable = document[key];
+  if (!(unmarkable instanceof WeakSet)) {
+    unmarkable = new WeakSet();
+    try {
+      Object.defineProperty(document, key, { value: unmarkable });
+    } catch (error) {}
+  }
+  return unmarkable;
+}`;
+
+/**
+ * Marks one element of the queue when it is a waiting record and tells whether it was taken. A
+ * record whose mark does not stick, or whose `captured` throws, is taken once and kept in the set.
+ */
+const TAKE_RECORD = `function (record, unmarkable) {
+  try {
+    // Served records, the most of a long queue, cost one read of captured.
+    if (record === null || typeof record !== 'object' || record.captured === true) {
+      return false;
+    }
+    if (Array.isArray(record) || unmarkable.has(record)) {
+      return false;
+    }
+    record.captured = true;
+    if (record.captured !== true) {
+      unmarkable.add(record);
+    }
+  } catch (error) {
+    unmarkable.add(record);
+  }
+  return true;
+}`;
+
+/** The document's tag: a random text of its own, given unless it already has one. */
+const PAGE_TAG = `function () {
+  var key = Symbol.for(${scriptLiteral(PAGE_TAG_KEY)});
+  if (typeof document[key] !== 'string') {
+    try {
+      var parts = crypto.getRandomValues(new Uint32Array(4));
+      var tag = '';
+      for (var part = 0; part < parts.length; part++) {
+        tag += parts[part].toString(36) + '.';
+      }
+      Object.defineProperty(document, key, { value: tag });
+    } catch (error) {}
+  }
+  return String(document[key]);
+}`;
+
 /**
  * The take-and-mark script. It walks the queue from the start, passes over what is no record, marks
  * the first record whose `captured` is not true and gives its JSON text (`false` for a record that
  * cannot be written as JSON, marked all the same) with the document's tag; null when nothing waits.
- * `length` is read once; a long queue is walked by its own indices, so holes cost nothing. A record
- * whose mark does not stick (frozen, or a `captured` that ignores writes) is taken once and kept in a
- * WeakSet on the document, so that no record is taken twice. The document is tagged with a random
- * text of its own unless it already has a tag. The text stays the same from tick to tick, so that the
- * page compiles it once.
+ * `length` is read once; a long queue is walked by its own indices, so holes cost nothing. No record
+ * is taken twice, even one whose mark does not stick. The text stays the same from tick to tick, so
+ * that the page compiles it once.
  */
-const TAKE_NEXT_EVENT = `(function (queue) {
+const TAKE_NEXT_EVENT = `(function (queue, unmarkableSet, take, pageTag) {
   if (!Array.isArray(queue)) {
     return null;
   }
-  var unmarkableKey = Symbol.for(${scriptLiteral(UNMARKABLE_KEY)});
-  var unmarkable = document[unmarkableKey];
-  if (!(unmarkable instanceof WeakSet)) {
-    unmarkable = new WeakSet();
-    try {
-      Object.defineProperty(document, unmarkableKey, { value: unmarkable });
-    } catch (error) {}
-  }
+  var unmarkable = unmarkableSet();
   var length = queue.length;
   var indices = length > ${DENSE_WALK_LIMIT} ? Object.keys(queue) : null;
   var steps = indices ? indices.length : length;
@@ -100,43 +143,33 @@ const TAKE_NEXT_EVENT = `(function (queue) {
       }
     }
     var record = queue[i];
-    try {
-      // Served records, the most of a long queue, cost one read of captured.
-      if (record === null || typeof record !== 'object' || record.captured === true) {
-        continue;
-      }
-      if (Array.isArray(record) || unmarkable.has(record)) {
-        continue;
-      }
-      record.captured = true;
-      if (record.captured !== true) {
-        unmarkable.add(record);
-      }
-    } catch (error) {
-      // A record whose captured throws is taken once, like one whose mark does not stick.
-      unmarkable.add(record);
+    if (!take(record, unmarkable)) {
+      continue;
     }
-    var tagKey = Symbol.for(${scriptLiteral(PAGE_TAG_KEY)});
-    if (typeof document[tagKey] !== 'string') {
-      try {
-        var parts = crypto.getRandomValues(new Uint32Array(4));
-        var tag = '';
-        for (var part = 0; part < parts.length; part++) {
-          tag += parts[part].toString(36) + '.';
-        }
-        Object.defineProperty(document, tagKey, { value: tag });
-      } catch (error) {}
-    }
+    var page = pageTag();
     var text;
     try {
       text = JSON.stringify(record);
     } catch (error) {
       text = false;
     }
-    return { page: String(document[tagKey]), record: text };
+    return { page: page, record: text };
   }
   return null;
-})(document.IonicExternalEvents);`;
+})(document.IonicExternalEvents, ${UNMARKABLE_SET}, ${TAKE_RECORD}, ${PAGE_TAG});`;
+
+/** One polled window and its running poll. */
+interface PolledWindow {
+  readonly browser: InAppBrowserWindow;
+  /** The poll's repeating timer. */
+  readonly timer: ReturnType<typeof setInterval>;
+  /** Ends the poll at the window's exit. */
+  readonly exitWatch: { unsubscribe(): void };
+  /** The tick whose script is under way, with the timer that stops waiting for it. */
+  tick?: { readonly timeout: ReturnType<typeof setTimeout> };
+  /** The poll has said that its window shows no portal page; it says so again after a read succeeds. */
+  offPortalLogged: boolean;
+}
 
 /** Where a taken record came from: its window and the tag of the document that held it. */
 interface RecordSource {
@@ -184,12 +217,6 @@ export class InAppBrowserService {
   // The handlers and their plugins are made when the portal first asks for one.
   private readonly injector = inject(Injector);
 
-  /** The window whose queue is polled. */
-  browser?: InAppBrowserWindow;
-  /** The running poll's timer. */
-  listener?: ReturnType<typeof setInterval>;
-  /** A tick's script is under way; ticks that find it set do nothing. */
-  listenerBlocked = false;
   /** Where portal files are kept: external storage on Android, the cache elsewhere; set once ready. */
   storageDirectory?: Directory;
   /** The REST client of the latest sign-in, set by the login service. */
@@ -241,13 +268,23 @@ export class InAppBrowserService {
   private readonly sources = new WeakMap<IonicExternalEvent, RecordSource>();
   /** Per window, the ids (as script literals) whose handlers still run. */
   private readonly serving = new WeakMap<InAppBrowserWindow, Set<string>>();
-  /** Identifies the running poll, so that results of a replaced or released one are dropped. */
-  private poll?: object;
-  private tick?: object;
-  private tickTimer?: ReturnType<typeof setTimeout>;
-  private exitWatch?: { unsubscribe(): void };
-  /** The poll has said that its window shows no portal page; it says so again after a read succeeds. */
-  private offPortalLogged = false;
+  /** The running poll; results of a replaced or released one are dropped. */
+  private polled?: PolledWindow;
+
+  /** The window whose queue is polled. */
+  get browser(): InAppBrowserWindow | undefined {
+    return this.polled?.browser;
+  }
+
+  /** The running poll's timer. */
+  get listener(): ReturnType<typeof setInterval> | undefined {
+    return this.polled?.timer;
+  }
+
+  /** A tick's script is under way; ticks that find it set do nothing. */
+  get listenerBlocked(): boolean {
+    return this.polled?.tick !== undefined;
+  }
 
   constructor() {
     this.platform
@@ -330,77 +367,70 @@ export class InAppBrowserService {
       console.warn('InAppBrowserCustomEventListener - a closed window is not polled');
       return;
     }
-    if (this.listener !== undefined) {
+    if (this.polled !== undefined) {
       this.clearIntervalAndReleaseListener();
     }
     if (!enable || !newBrowser) {
       return;
     }
-    this.browser = newBrowser;
-    this.poll = {};
-    this.listener = setInterval(() => void this.runListener(), TIME_LISTENER_EXECUTE);
-    this.exitWatch = newBrowser.on('exit').subscribe(() => {
-      if (this.browser === newBrowser) {
-        this.clearIntervalAndReleaseListener();
-      }
-    });
+    const polled: PolledWindow = {
+      browser: newBrowser,
+      timer: setInterval(() => void this.runListener(), TIME_LISTENER_EXECUTE),
+      exitWatch: newBrowser.on('exit').subscribe(() => {
+        if (this.polled === polled) {
+          this.clearIntervalAndReleaseListener();
+        }
+      }),
+      offPortalLogged: false,
+    };
+    this.polled = polled;
   }
 
   clearIntervalAndReleaseListener(): void {
-    clearInterval(this.listener);
-    clearTimeout(this.tickTimer);
-    this.exitWatch?.unsubscribe();
-    this.exitWatch = undefined;
-    this.listener = undefined;
-    this.browser = undefined;
-    this.listenerBlocked = false;
-    this.poll = undefined;
-    this.tick = undefined;
-    this.offPortalLogged = false;
+    const polled = this.polled;
+    this.polled = undefined;
+    if (polled) {
+      clearInterval(polled.timer);
+      clearTimeout(polled.tick?.timeout);
+      polled.tick = undefined;
+      polled.exitWatch.unsubscribe();
+    }
   }
 
   /** One tick: takes at most one record from the polled window and dispatches it. */
   async runListener(): Promise<void> {
-    const browser = this.browser;
-    const poll = this.poll;
-    if (this.listenerBlocked || !browser || !poll) {
+    const polled = this.polled;
+    if (!polled || polled.tick) {
       return;
     }
-    const tick = {};
-    this.tick = tick;
-    this.listenerBlocked = true;
-    this.tickTimer = setTimeout(() => {
-      if (this.tick === tick) {
-        this.endTick(tick);
-        console.error('InAppBrowserCustomEventListener - the queue did not answer; polling goes on');
-      }
-    }, TICK_SCRIPT_TIMEOUT);
+    const tick = this.startTick(polled);
+    const browser = polled.browser;
     let taken: unknown;
     try {
       if (!(await browser.servesAllowedOrigin())) {
-        this.endTick(tick);
-        this.noteOffPortal();
+        this.endTick(polled, tick);
+        this.noteOffPortal(polled);
         return;
       }
       [taken] = await browser.executeScript({ code: TAKE_NEXT_EVENT });
     } catch (error) {
-      if (this.poll === poll) {
-        this.endTick(tick);
+      if (this.polled === polled) {
+        this.endTick(polled, tick);
         // A page off the portal (refused by the script's own guard, or a frame of another origin that
         // the window has not reported) is no failure: one line says so until a read succeeds.
         if (error instanceof OriginRefusedError) {
-          this.noteOffPortal();
+          this.noteOffPortal(polled);
         } else {
           console.error(LOG_CAPTURE_FAILED, errorText(error));
         }
       }
       return;
     }
-    if (this.poll !== poll) {
+    if (this.polled !== polled) {
       return;
     }
-    this.endTick(tick);
-    this.offPortalLogged = false;
+    this.endTick(polled, tick);
+    polled.offPortalLogged = false;
     this.serve(taken, browser);
   }
 
@@ -490,11 +520,24 @@ export class InAppBrowserService {
     return this.storageDirectory ?? (this.isAndroid() ? Directory.External : Directory.Cache);
   }
 
-  private endTick(tick: object): void {
-    if (this.tick === tick) {
-      clearTimeout(this.tickTimer);
-      this.tick = undefined;
-      this.listenerBlocked = false;
+  /** Blocks the poll's ticks until this one ends, or until its script has gone unanswered too long. */
+  private startTick(polled: PolledWindow): object {
+    const tick = {
+      timeout: setTimeout(() => {
+        if (polled.tick === tick) {
+          this.endTick(polled, tick);
+          console.error('InAppBrowserCustomEventListener - the queue did not answer; polling goes on');
+        }
+      }, TICK_SCRIPT_TIMEOUT),
+    };
+    polled.tick = tick;
+    return tick;
+  }
+
+  private endTick(polled: PolledWindow, tick: object): void {
+    if (polled.tick === tick) {
+      clearTimeout(polled.tick.timeout);
+      polled.tick = undefined;
     }
   }
 
@@ -563,9 +606,9 @@ export class InAppBrowserService {
   }
 
   /** One line when the polled window shows no portal page, until a read succeeds again. */
-  private noteOffPortal(): void {
-    if (!this.offPortalLogged) {
-      this.offPortalLogged = true;
+  private noteOffPortal(polled: PolledWindow): void {
+    if (!polled.offPortalLogged) {
+      polled.offPortalLogged = true;
       console.warn(
         'InAppBrowserCustomEventListener - the window shows no portal page; nothing is served there',
       );

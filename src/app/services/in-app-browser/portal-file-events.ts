@@ -96,14 +96,26 @@ function mimeTypeArg(args: Record<string, unknown>): string {
   return textField(args, 'fileMIMEtype') ?? '';
 }
 
-/** The arguments of a download request, or undefined when its name or absolute web address is unusable. */
-function downloadArgs(
-  request: PortalRequest,
-): { args: Record<string, unknown>; name: string; url: string } | undefined {
+/** The arguments of a download request. */
+interface DownloadArgs {
+  args: Record<string, unknown>;
+  name: string;
+  url: string;
+}
+
+/**
+ * The opening of both download requests: their arguments, or undefined once a request whose name or
+ * absolute web address is unusable has been answered false.
+ */
+async function openDownload(request: PortalRequest): Promise<DownloadArgs | undefined> {
   const args = argsOf(request);
   const name = args && fileNameArg(args);
   const url = args && textField(args, 'url');
-  return args && name !== undefined && isWebAddress(url) ? { args, name, url } : undefined;
+  if (args && name !== undefined && isWebAddress(url)) {
+    return { args, name, url };
+  }
+  await request.answer(false);
+  return undefined;
 }
 
 /** A download and whether it may carry the portal's credentials. */
@@ -128,9 +140,8 @@ export class PortalFileEvents {
 
   /** Type 1: downloads the file, then opens it when asked. */
   async downloadAndOpenFile(request: PortalRequest, directory: Directory): Promise<void> {
-    const download = downloadArgs(request);
+    const download = await openDownload(request);
     if (!download) {
-      await request.answer(false);
       return;
     }
     const { args, name, url } = download;
@@ -168,9 +179,8 @@ export class PortalFileEvents {
 
   /** Type 3: downloads the file and hands it to the share sheet. */
   async downloadAndShareFile(request: PortalRequest, directory: Directory): Promise<void> {
-    const download = downloadArgs(request);
+    const download = await openDownload(request);
     if (!download) {
-      await request.answer(false);
       return;
     }
     const { args, name, url } = download;

@@ -109,6 +109,33 @@ function forgetSessionAndClose(browser: InAppBrowserWindow): void {
   });
 }
 
+/** The end of the authentication loop: the first settle counts, later ones do nothing. */
+interface LoopEnd {
+  readonly settled: boolean;
+  settle(error?: Error): void;
+}
+
+function loopEnd(subscription: Subscription, resolve: () => void, reject: (error: Error) => void): LoopEnd {
+  let settled = false;
+  return {
+    get settled() {
+      return settled;
+    },
+    settle(error?: Error) {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      subscription.unsubscribe();
+      if (error) {
+        reject(error);
+      } else {
+        resolve();
+      }
+    },
+  };
+}
+
 /**
  * One opening of the company's portal (or of a provider's login page) in the in-app browser: keeps
  * it hidden while the first page loads, hands the session over at each load until the portal counts
@@ -179,69 +206,10 @@ export abstract class VLNBrowser {
    */
   readonly handleLoadingBrowserStop = (browser: InAppBrowserWindow, isExternalUrl: boolean): Promise<void> =>
     new Promise<void>((resolve, reject) => {
-      let settled = false;
       const subscription = new Subscription();
-      const settle = (error?: Error): void => {
-        if (settled) {
-          return;
-        }
-        settled = true;
-        subscription.unsubscribe();
-        if (error) {
-          reject(error);
-        } else {
-          resolve();
-        }
-      };
-      subscription.add(
-        merge(
-          browser.on('loaderror').pipe(map(() => new PortalLoadError())),
-          browser.on('exit').pipe(map(() => new PortalClosedError())),
-        ).subscribe((error) => {
-          if (settled) {
-            return;
-          }
-          // Settled first: the exit that closing causes must not end `create` a second way.
-          settle(error);
-          if (error instanceof PortalLoadError) {
-            this.closeBrowser();
-          } else {
-            void this.loaderService.stopLoading();
-          }
-        }),
-      );
-      subscription.add(
-        browser
-          .on('loadstop')
-          .pipe(
-            concatMap(async (event) => {
-              if (settled) {
-                return false;
-              }
-              const authenticated = await this.tryToAuthenticateBrowserAndReturnResult(event, isExternalUrl);
-              if (authenticated && !settled) {
-                await this.hasLoggedUserWillCreateBrowser(isExternalUrl);
-              }
-              return authenticated;
-            }),
-          )
-          .subscribe({
-            next: (authenticated) => {
-              if (authenticated) {
-                settle();
-              }
-            },
-            error: (failure: unknown) => {
-              if (settled) {
-                return;
-              }
-              const error = failure instanceof Error ? failure : new Error(LOAD_BROWSER_ERROR_MESSAGE);
-              // Settled first: the exit that closing causes must not end `create` a second way.
-              settle(error);
-              this.handleBrowserLoadingError(error);
-            },
-          }),
-      );
+      const end = loopEnd(subscription, resolve, reject);
+      subscription.add(this.endAtLoadErrorOrExit(browser, end));
+      subscription.add(this.tryLoadStops(browser, isExternalUrl, end));
     });
 
   /** True at the first use of the installed version, or while the default environment is new. */
@@ -461,6 +429,59 @@ export abstract class VLNBrowser {
       throw new WindowClosedError();
     }
     return this.browser;
+  }
+
+  /** A load error closes the window, an exit stops the busy overlay; either ends the loop with a failure. */
+  private endAtLoadErrorOrExit(browser: InAppBrowserWindow, end: LoopEnd): Subscription {
+    return merge(
+      browser.on('loaderror').pipe(map(() => new PortalLoadError())),
+      browser.on('exit').pipe(map(() => new PortalClosedError())),
+    ).subscribe((error) => {
+      if (end.settled) {
+        return;
+      }
+      // Settled first: the exit that closing causes must not end `create` a second way.
+      end.settle(error);
+      if (error instanceof PortalLoadError) {
+        this.closeBrowser();
+      } else {
+        void this.loaderService.stopLoading();
+      }
+    });
+  }
+
+  /** The tries, one load-stop at a time; the first that counts as authenticated ends the loop. */
+  private tryLoadStops(browser: InAppBrowserWindow, isExternalUrl: boolean, end: LoopEnd): Subscription {
+    return browser
+      .on('loadstop')
+      .pipe(
+        concatMap(async (event) => {
+          if (end.settled) {
+            return false;
+          }
+          const authenticated = await this.tryToAuthenticateBrowserAndReturnResult(event, isExternalUrl);
+          if (authenticated && !end.settled) {
+            await this.hasLoggedUserWillCreateBrowser(isExternalUrl);
+          }
+          return authenticated;
+        }),
+      )
+      .subscribe({
+        next: (authenticated) => {
+          if (authenticated) {
+            end.settle();
+          }
+        },
+        error: (failure: unknown) => {
+          if (end.settled) {
+            return;
+          }
+          const error = failure instanceof Error ? failure : new Error(LOAD_BROWSER_ERROR_MESSAGE);
+          // Settled first: the exit that closing causes must not end `create` a second way.
+          end.settle(error);
+          this.handleBrowserLoadingError(error);
+        },
+      });
   }
 
   /** Menu pages are served under "html-hcm"; those pages get the app's keys at every load-start. */
