@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, arrowBackSharp, chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { alertCircleOutline, chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ContentWithFooterComponent } from './content-with-footer/content-with-footer.component';
 import { ExpandableItemDetailComponent } from './expandable-item-detail/expandable-item-detail.component';
@@ -20,7 +20,6 @@ const shared = [
   TouchIdSplashComponent,
   ModalAlertComponent,
   ExpandableComponent,
-  ToolbarStyleComponent,
   ContentWithFooterComponent,
   InfoBoxComponent,
   ListExpandableItemsComponent,
@@ -30,18 +29,16 @@ const shared = [
 
 /** The building blocks that nearly every screen uses. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, TranslatePipe, ToolbarStyleComponent],
   // The entry body is an inner part of the accordion only.
   declarations: [...shared, ExpandableItemDetailComponent],
-  exports: shared,
+  exports: [...shared, ToolbarStyleComponent],
 })
 export class ComponentsModule {
   constructor() {
     // Bundled with the components, so they never wait for an icon file to load.
     addIcons({
       'alert-circle-outline': alertCircleOutline,
-      'arrow-back-sharp': arrowBackSharp,
-      'chevron-back': chevronBack,
       'chevron-down': chevronDown,
       'chevron-up': chevronUp,
     });

@@ -1,4 +1,8 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 import { GlobalsService } from '../../services/globals/globals.service';
 
@@ -13,7 +17,9 @@ export const BACK_FALLBACK_ROUTE = '/login';
   selector: 'app-toolbar-style',
   templateUrl: './toolbar-style.component.html',
   styleUrls: ['./toolbar-style.component.scss'],
-  standalone: false,
+  // Stand-alone, so that the onboarding carousel, part of the app from the start, takes only the
+  // toolbar and not every shared component with it.
+  imports: [IonicModule, TranslatePipe],
 })
 export class ToolbarStyleComponent {
   private readonly globals = inject(GlobalsService);
@@ -26,6 +32,11 @@ export class ToolbarStyleComponent {
   @Output() backEvent = new EventEmitter<void>();
 
   readonly backFallbackRoute = BACK_FALLBACK_ROUTE;
+
+  constructor() {
+    // Bundled with the toolbar, so its back button never waits for an icon file to load.
+    addIcons({ 'arrow-back-sharp': arrowBackSharp, 'chevron-back': chevronBack });
+  }
 
   get isIOS(): boolean {
     return this.globals.isIOS();

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, injec
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ComponentsModule } from '../../components/components.module';
+import { ToolbarStyleComponent } from '../../components/toolbar-style/toolbar-style.component';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NativeStorageService } from '../../services/native-storage/native-storage.service';
 import { registerCarouselElements } from './register-carousel-elements';
@@ -28,7 +28,7 @@ interface Slide {
   selector: 'app-first-screen',
   templateUrl: './first-screen.component.html',
   styleUrls: ['./first-screen.component.scss'],
-  imports: [IonicModule, TranslatePipe, ComponentsModule],
+  imports: [IonicModule, TranslatePipe, ToolbarStyleComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FirstScreenComponent implements OnInit {
