@@ -7,9 +7,8 @@ import { environment } from '../../../environments/environment';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
-import { scriptLiteral } from '../../generics/utils/script-literal';
+import { setItemScript } from '../../generics/utils/script-literal';
 import { encodeRfc3986 } from '../../generics/utils/string-util';
-import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody, LoginInfo, LoginObject } from '../../models/login-info';
@@ -38,7 +37,21 @@ import {
   UnsendableCharacterMessage,
   firstFailingChangeCheck,
 } from './first-login-change';
-import { LoginTomcatError } from './login-tomcat-error.model';
+import {
+  corvanKeyId,
+  corvanPortalAddress,
+  corvanText,
+  corvanToken,
+  failureNotice,
+  formText,
+  isTomcatRefusal,
+  isUnanswered,
+  ketraTokens,
+  lumenoRefusalOf,
+  refusalOf,
+  shownBodyOf,
+  tomcatFailure,
+} from './login-replies';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import {
   NotLatinOneError,
@@ -61,72 +74,8 @@ const BUST_SUFFIX = '?bust=';
 const MOCK_PORTAL_PORT = '5050';
 const MOCK_REST_PORT = '5000';
 
-const BLOCKED_PAGE = 'auth-blocked.html';
-const ADMISSAL_PAGE = 'auth-admissal.html';
-const ERROR_PAGE = 'auth-error.html';
-const TOKEN_MARK = '?token=';
-const KEY_ID_MARK = 'keyId';
-const BEARER = 'Bearer ';
-
-/** The refused sign-ins, in the order they are tested. */
-const REFUSALS: readonly ErrorCodedMessage[] = [
-  ErrorCodedMessages.BlockedUser,
-  ErrorCodedMessages.AdmissalUser,
-  ErrorCodedMessages.InvalidPassword,
-];
-
-/** Lumeno server codes with a message of their own. */
-const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze({
-  '00000': ErrorCodedMessages.GenericErrorLMN,
-  '55504': ErrorCodedMessages.InvalidLoginLMN,
-  '54424': ErrorCodedMessages.ExpiredPasswordLMN,
-  '54417': ErrorCodedMessages.TemporarilyBlockedUser,
-});
-
 /** The portal window: the hand-overs only use its origin-guarded script call. */
 export type PortalWindow = MessageWindow;
-
-/** A script that stores one key of the page's local storage, key and value as string literals. */
-function localStorageScript(key: string, value: string): string {
-  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
-}
-
-/** What a failed exchange or change shows: its body, or that no answer came. */
-function shownBodyOf(failure: unknown): unknown {
-  if (isUnanswered(failure)) {
-    return failure;
-  }
-  return failure instanceof RestFailure ? failure.error : null;
-}
-
-/** A failure that got no answer: the connection failed, dropped or timed out. */
-function isUnanswered(failure: unknown): failure is RestFailure {
-  return failure instanceof RestFailure && failure.status === 0;
-}
-
-/** One address however it is written (the case of the host, the default port). */
-function sameAddress(one: string, other: string): boolean {
-  return isWebAddress(one) && isWebAddress(other) ? new URL(one).href === new URL(other).href : one === other;
-}
-
-/**
- * The Tomcat server's own refusal: its JSON record, not redirected, with a client-error status or
- * one of its codes. A proxy's page, a server error, a redirect or no answer is none.
- */
-function isTomcatRefusal(status: number, body: unknown, address: string | null, requested: string): boolean {
-  if (status === 0 || !isRecord(body) || (address !== null && !sameAddress(address, requested))) {
-    return false;
-  }
-  const code = textField(body, 'error_code');
-  return (status >= 400 && status < 500) || (code !== undefined && Object.hasOwn(LUMENO_CODES, code));
-}
-
-function hostOf(address: string | undefined): string | undefined {
-  if (!isWebAddress(address)) {
-    return undefined;
-  }
-  return new URL(address).hostname;
-}
 
 /**
  * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
@@ -284,17 +233,13 @@ export class LoginService {
       );
       throw failure;
     }
-    const description = textField(body, 'error_description');
-    if (description === undefined || !isRecord(body)) {
+    const result = lumenoRefusalOf(body);
+    if (result === undefined || !isRecord(body)) {
       this.toast(ErrorCodedMessages.InvalidPassword);
       throw new Error('Invalid user/password');
     }
-    const code = textField(body, 'error_code');
-    // The server's code names an own entry only, never a property every object inherits.
-    const known = code !== undefined && Object.hasOwn(LUMENO_CODES, code) ? LUMENO_CODES[code] : undefined;
-    const result = known ?? { errorCode: code, errorMessage: description };
     this.handleErrors(result);
-    if (known === ErrorCodedMessages.ExpiredPasswordLMN) {
+    if (result === ErrorCodedMessages.ExpiredPasswordLMN) {
       this.loginResponse = { ...body, isPasswordExpired: true };
       return;
     }
@@ -362,60 +307,23 @@ export class LoginService {
       response.url = redirectUrl;
       return response;
     }
-    const text = typeof response.body === 'string' ? response.body : '';
-    const refusal = this.refusalOfText(text);
-    if (refusal) {
-      throw refusal;
-    }
-    if (text === '') {
-      throw new Error('The Corvan login reply is empty');
-    }
-    const cut = text.indexOf(TOKEN_MARK);
-    const address = cut >= 0 ? text.slice(0, cut) : text;
-    if (!this.isOnEnvironmentHost(address, redirectUrl)) {
-      throw new Error('The Corvan login reply names no address of the environment');
-    }
-    response.url = address;
+    // A Corvan portal address counts only on the host of the environment's portal or REST URL.
+    const hosts = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
+    response.url = corvanPortalAddress(corvanText(response.body), hosts);
     return response;
   }
 
   /** Ends the busy overlay and shows the failure: a toast, or the FAQ error screen. */
   handleErrors(failure: unknown): void {
     void this.loader.stopLoading();
-    if (failure instanceof ErrorCodedMessage) {
-      this.toast(failure);
-      return;
-    }
-    if (isUnanswered(failure)) {
+    const notice = failureNotice(failure, PropertyManagerApp.isErpLumeno());
+    if (notice instanceof ErrorCodedMessage) {
+      this.toast(notice);
+    } else if (notice === 'unanswered') {
       void this.showUnanswered();
-      return;
+    } else {
+      this.errorService.goToFAQErrorPage();
     }
-    if (isRecord(failure) && !(failure instanceof Error)) {
-      const errorCode = textField(failure, 'errorCode');
-      const errorMessage = textField(failure, 'errorMessage');
-      if (errorCode !== undefined && errorMessage !== undefined) {
-        this.toast(new ErrorCodedMessage(errorCode, errorMessage, true));
-        return;
-      }
-      const code = textField(failure, 'code');
-      const message = textField(failure, 'message');
-      if (code !== undefined && message !== undefined) {
-        this.toast(new ErrorCodedMessage(code, message, true));
-        return;
-      }
-    }
-    if (failure instanceof RestFailure) {
-      const message = textField(failure.error, 'message');
-      if (message !== undefined) {
-        this.toast(
-          PropertyManagerApp.isErpLumeno()
-            ? ErrorCodedMessages.InvalidLoginDataLMN
-            : new ErrorCodedMessage(textField(failure.error, 'code') ?? '', message, true),
-        );
-        return;
-      }
-    }
-    this.errorService.goToFAQErrorPage();
   }
 
   /** Scrambles one field of the first-login change; throws for a character above U+00FF. */
@@ -652,7 +560,7 @@ export class LoginService {
     }
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
-    const body = form ? this.formText(loginInfo.body) : loginInfo.body;
+    const body = form ? formText(loginInfo.body) : loginInfo.body;
     const response = await rest.post(loginInfo.url, body, null, !corvan, false, SIGN_IN_LIMITS);
     if (response.status > 201) {
       throw new RestFailure(
@@ -681,31 +589,15 @@ export class LoginService {
     }
   }
 
-  private formText(body: LoginBody): string {
-    const form = new URLSearchParams();
-    for (const [name, value] of Object.entries(body)) {
-      if (value !== undefined && value !== null) {
-        form.append(name, String(value));
-      }
-    }
-    return form.toString();
-  }
-
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
   private readCorvanReply(response: RestResponse, rest: RestService): void {
-    const authorization = response.headers?.get('Set-Authorization') ?? '';
-    const at = authorization.indexOf(BEARER);
-    const token = at >= 0 ? authorization.slice(at + BEARER.length) : '';
+    const token = corvanToken(response.headers);
     if (token) {
       this.tokenProvider.token = token;
     }
-    const text = typeof response.body === 'string' ? response.body : '';
-    const mark = text.indexOf(KEY_ID_MARK);
-    if (mark >= 0) {
-      const keyId = text.slice(mark + KEY_ID_MARK.length + 1);
-      if (keyId) {
-        this.tokenProvider.keyId = keyId;
-      }
+    const keyId = corvanKeyId(corvanText(response.body));
+    if (keyId) {
+      this.tokenProvider.keyId = keyId;
     }
     if (this.tokenProvider.keyId) {
       rest.setKeyId(this.tokenProvider.keyId);
@@ -717,15 +609,13 @@ export class LoginService {
 
   /** Keeps the reply's tokens and starts writing the token record, without waiting for it. */
   private readKetraReply(body: unknown, credential: Credential, isDemo: boolean): void {
-    const accessToken = textField(body, 'access_token');
-    const token = isNonEmptyText(accessToken) ? accessToken : textField(body, 'token');
-    if (!isNonEmptyText(token)) {
+    const tokens = ketraTokens(body);
+    if (!tokens) {
       return;
     }
-    this.tokenProvider.token = token;
-    const refreshToken = textField(body, 'refreshToken');
-    if (refreshToken !== undefined) {
-      this.tokenProvider.refreshToken = refreshToken;
+    this.tokenProvider.token = tokens.token;
+    if (tokens.refreshToken !== undefined) {
+      this.tokenProvider.refreshToken = tokens.refreshToken;
     }
     if (isDemo) {
       // The record would land under the user's own environment, which stays active beside the demonstration.
@@ -749,57 +639,13 @@ export class LoginService {
     if (isDemo) {
       return ErrorCodedMessages.DemoServerDown;
     }
-    const refusal = this.refusalOf(failure);
+    const refusal = refusalOf(failure);
     if (refusal) {
       this.toast(refusal);
       return refusal;
     }
     this.handleErrors(failure);
     return failure;
-  }
-
-  private refusalOf(failure: unknown): ErrorCodedMessage | undefined {
-    if (failure instanceof ErrorCodedMessage) {
-      return REFUSALS.includes(failure) ? failure : undefined;
-    }
-    if (!(failure instanceof RestFailure)) {
-      return undefined;
-    }
-    const address = failure.url ?? '';
-    const code = textField(failure.error, 'code');
-    if (address.includes(BLOCKED_PAGE) || code === ErrorCodedMessages.BlockedUser.code) {
-      return ErrorCodedMessages.BlockedUser;
-    }
-    if (address.includes(ADMISSAL_PAGE) || code === ErrorCodedMessages.AdmissalUser.code) {
-      return ErrorCodedMessages.AdmissalUser;
-    }
-    if (address.includes(ERROR_PAGE) || code === ErrorCodedMessages.InvalidPassword.code) {
-      return ErrorCodedMessages.InvalidPassword;
-    }
-    return undefined;
-  }
-
-  private refusalOfText(text: string): ErrorCodedMessage | undefined {
-    if (text.includes(BLOCKED_PAGE)) {
-      return ErrorCodedMessages.BlockedUser;
-    }
-    if (text.includes(ADMISSAL_PAGE)) {
-      return ErrorCodedMessages.AdmissalUser;
-    }
-    if (text.includes(ERROR_PAGE)) {
-      return ErrorCodedMessages.InvalidPassword;
-    }
-    return undefined;
-  }
-
-  /** A Corvan portal address counts only on the host of the environment's portal or REST URL. */
-  private isOnEnvironmentHost(address: string, redirectUrl: string): boolean {
-    const host = hostOf(address);
-    if (host === undefined) {
-      return false;
-    }
-    const allowed = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
-    return allowed.some((candidate) => hostOf(candidate) === host);
   }
 
   private async tomcatTry(path: string, authorization: string, first: boolean): Promise<TomcatTry> {
@@ -813,12 +659,7 @@ export class LoginService {
     try {
       const response = await rest.get(path, null, true, SIGN_IN_LIMITS);
       if (response.status !== 200) {
-        const failure = new LoginTomcatError(
-          JSON.stringify({
-            errorCode: textField(response.body, 'error_code'),
-            errorMessage: textField(response.body, 'error_description'),
-          }),
-        );
+        const failure = tomcatFailure(response.body);
         const refusal = isTomcatRefusal(response.status, response.body, response.url, rest.restUrl + path);
         return { ok: false, failure, body: response.body, refusal };
       }
@@ -853,7 +694,7 @@ export class LoginService {
   }
 
   private async setLocalStorage(browser: PortalWindow, key: string, value: string): Promise<void> {
-    await browser.executeScript({ code: localStorageScript(key, value) });
+    await browser.executeScript({ code: setItemScript(key, value) });
   }
 
   private toast(message: ErrorCodedMessage): void {
