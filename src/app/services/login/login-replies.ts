@@ -4,7 +4,7 @@ import { isNonEmptyText, isRecord, textField } from '../../generics/utils/guards
 import { isWebAddress } from '../../generics/utils/web-address';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody } from '../../models/login-info';
-import { RestFailure } from '../rest/rest-response';
+import { RestFailure, RestResponse } from '../rest/rest-response';
 import { LoginTomcatError } from './login-tomcat-error.model';
 
 // How the login replies and their failures are read. Nothing here sends or shows anything.
@@ -74,12 +74,7 @@ function hostOf(address: string | undefined): string | undefined {
  * The Tomcat server's own refusal: its JSON record, not redirected, with a client-error status or
  * one of its codes. A proxy's page, a server error, a redirect or no answer is none.
  */
-export function isTomcatRefusal(
-  status: number,
-  body: unknown,
-  address: string | null,
-  requested: string,
-): boolean {
+function isTomcatRefusal(status: number, body: unknown, address: string | null, requested: string): boolean {
   if (status === 0 || !isRecord(body) || (address !== null && !sameAddress(address, requested))) {
     return false;
   }
@@ -87,14 +82,35 @@ export function isTomcatRefusal(
   return (status >= 400 && status < 500) || lumenoCode(code) !== undefined;
 }
 
-/** A Tomcat reply whose status is not 200, as the failure of its try. */
-export function tomcatFailure(body: unknown): LoginTomcatError {
-  return new LoginTomcatError(
+/**
+ * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
+ * the server's own refusal rather than a reply that never came or came from something else.
+ */
+export type TomcatTry =
+  { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown; refusal: boolean };
+
+/** A Tomcat try that got a reply: only the status 200 counts. */
+export function tomcatReplyTry(response: RestResponse, requested: string): TomcatTry {
+  if (response.status === 200) {
+    return { ok: true, response };
+  }
+  const failure = new LoginTomcatError(
     JSON.stringify({
-      errorCode: textField(body, 'error_code'),
-      errorMessage: textField(body, 'error_description'),
+      errorCode: textField(response.body, 'error_code'),
+      errorMessage: textField(response.body, 'error_description'),
     }),
   );
+  const refusal = isTomcatRefusal(response.status, response.body, response.url, requested);
+  return { ok: false, failure, body: response.body, refusal };
+}
+
+/** A Tomcat try whose request failed. */
+export function tomcatFailedTry(failure: unknown, requested: string): TomcatTry {
+  if (!(failure instanceof RestFailure)) {
+    return { ok: false, failure, body: undefined, refusal: false };
+  }
+  const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, requested);
+  return { ok: false, failure, body: failure.error, refusal };
 }
 
 /**
@@ -119,6 +135,19 @@ export function formText(body: LoginBody): string {
     }
   }
   return form.toString();
+}
+
+/** A login reply with a status above 201 is a failure that carries its body's "code" and nothing else. */
+export function loginReplyFailure(response: RestResponse): RestFailure | undefined {
+  if (response.status <= 201) {
+    return undefined;
+  }
+  return new RestFailure(
+    response.status,
+    { code: textField(response.body, 'code') },
+    response.url,
+    `The login reply has the status ${response.status}`,
+  );
 }
 
 /** The refusal a failed login request stands for, by the page it reached or its body's code. */

@@ -29,7 +29,7 @@ import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { HEADER_CONTENT_TYPE, RestService } from '../rest/rest.service';
-import { RestFailure, RestResponse } from '../rest/rest-response';
+import { RestResponse } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
 import { CredentialScramblerService } from './credential-scrambler.service';
 import {
@@ -37,21 +37,7 @@ import {
   UnsendableCharacterMessage,
   firstFailingChangeCheck,
 } from './first-login-change';
-import {
-  corvanKeyId,
-  corvanPortalAddress,
-  corvanText,
-  corvanToken,
-  failureNotice,
-  formText,
-  isTomcatRefusal,
-  isUnanswered,
-  ketraTokens,
-  lumenoRefusalOf,
-  refusalOf,
-  shownBodyOf,
-  tomcatFailure,
-} from './login-replies';
+import * as replies from './login-replies';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import {
   NotLatinOneError,
@@ -76,13 +62,6 @@ const MOCK_REST_PORT = '5000';
 
 /** The portal window: the hand-overs only use its origin-guarded script call. */
 export type PortalWindow = MessageWindow;
-
-/**
- * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
- * the server's own refusal rather than a reply that never came or came from something else.
- */
-type TomcatTry =
-  { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown; refusal: boolean };
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
@@ -229,11 +208,11 @@ export class LoginService {
       // No answer, a proxy's page, a server error or a redirect says nothing of the password.
       const failure = outcome.failure;
       this.handleErrors(
-        isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
+        replies.isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
       );
       throw failure;
     }
-    const result = lumenoRefusalOf(body);
+    const result = replies.lumenoRefusalOf(body);
     if (result === undefined || !isRecord(body)) {
       this.toast(ErrorCodedMessages.InvalidPassword);
       throw new Error('Invalid user/password');
@@ -252,21 +231,11 @@ export class LoginService {
     let isFirstLogin = false;
     try {
       const rest = this.requireRest();
-      const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(
-            FIRST_LOGIN_KETRA_PATH,
-            credentialRecord(loginInfo.credential),
-            null,
-            true,
-            false,
-            SIGN_IN_LIMITS,
-          )
-        : await rest.get(
-            FIRST_LOGIN_PATH,
-            { employeeId: loginInfo.credential?.user ?? '' },
-            false,
-            SIGN_IN_LIMITS,
-          );
+      const credential = loginInfo.credential;
+      const question = PropertyManagerApp.isErpKetra()
+        ? rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(credential), null, true, false, SIGN_IN_LIMITS)
+        : rest.get(FIRST_LOGIN_PATH, { employeeId: credential?.user ?? '' }, false, SIGN_IN_LIMITS);
+      const response = await question;
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
       console.error('LoginService - first-login question failed: ', errorText(error));
@@ -309,14 +278,14 @@ export class LoginService {
     }
     // A Corvan portal address counts only on the host of the environment's portal or REST URL.
     const hosts = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
-    response.url = corvanPortalAddress(corvanText(response.body), hosts);
+    response.url = replies.corvanPortalAddress(replies.corvanText(response.body), hosts);
     return response;
   }
 
   /** Ends the busy overlay and shows the failure: a toast, or the FAQ error screen. */
   handleErrors(failure: unknown): void {
     void this.loader.stopLoading();
-    const notice = failureNotice(failure, PropertyManagerApp.isErpLumeno());
+    const notice = replies.failureNotice(failure, PropertyManagerApp.isErpLumeno());
     if (notice instanceof ErrorCodedMessage) {
       this.toast(notice);
     } else if (notice === 'unanswered') {
@@ -351,66 +320,12 @@ export class LoginService {
       this.handleErrors(failure);
       throw failure;
     }
-    let body: Record<string, string>;
-    try {
-      body = {
-        user: this.shuffleString(form.user),
-        lastPassword: this.shuffleString(form.lastUsedPassword.value),
-        password: this.shuffleString(newPassword),
-        confirmPassword: this.shuffleString(form.confirmPassword.value),
-      };
-    } catch (failure) {
-      await this.loader.stopLoading();
-      this.toast(UnsendableCharacterMessage);
-      throw failure;
-    }
-    try {
-      // The headers stay as the sign-in left them; the servers read the body as JSON whatever they say.
-      await rest.post(
-        CHANGE_PASSWORD_PATH,
-        body,
-        PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
-        true,
-        false,
-        SIGN_IN_LIMITS,
-      );
-    } catch (failure) {
-      this.handleErrors(shownBodyOf(failure));
-      throw failure;
-    }
-
+    await this.sendPasswordChange(rest, form);
     if (PropertyManagerApp.isErpCorvan()) {
-      let response: LoginResponse;
-      try {
-        response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
-      } catch (failure) {
-        this.handleErrors(failure);
-        throw failure;
-      }
-      // The overlay stays: the login screen ends it once the portal opens.
-      this.emitCloseModal.next({ response, newPassword });
-      LoginService.loginObject = {};
-      return;
+      this.openKeptCorvanSignIn(kept, newPassword);
+    } else {
+      await this.signInAgain(newPassword);
     }
-
-    const loginInfo: LoginInfo = {
-      url: this.loginParamsUrl ?? '',
-      body: { ...this.loginParamsBody, password: newPassword },
-      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
-      redirectUrl: this.loginParamsRedirectUrl ?? '',
-    };
-    this.loginParamsBody = loginInfo.body;
-    this.loginParamsCredential = loginInfo.credential;
-    let response: LoginResponse;
-    try {
-      response = await this.authUser(loginInfo, false);
-    } catch (failure) {
-      // The sign-in has reported it.
-      await this.loader.stopLoading();
-      throw failure;
-    }
-    this.emitCloseModal.next({ response, newPassword });
-    await this.loader.stopLoading();
   }
 
   /** True when the Ketra server forces sign-in through an identity provider; never fails. */
@@ -436,14 +351,8 @@ export class LoginService {
     await this.loader.startLoading().catch((error) => console.error('LoginService - ', errorText(error)));
     try {
       const rest = new RestService(this.http, url, restUrl);
-      const response = await rest.post(
-        TOKEN_PRINCIPAL_PATH,
-        { acessToken: token, providerId: idProvider },
-        null,
-        true,
-        false,
-        SIGN_IN_LIMITS,
-      );
+      const body = { acessToken: token, providerId: idProvider };
+      const response = await rest.post(TOKEN_PRINCIPAL_PATH, body, null, true, false, SIGN_IN_LIMITS);
       void this.loader.stopLoading();
       const erpToken = textField(response.body, 'Access_token');
       if (!isNonEmptyText(erpToken)) {
@@ -455,7 +364,7 @@ export class LoginService {
       return erpToken;
     } catch (failure) {
       void this.loader.stopLoading();
-      this.handleErrors(shownBodyOf(failure));
+      this.handleErrors(replies.shownBodyOf(failure));
       return undefined;
     }
   }
@@ -560,15 +469,11 @@ export class LoginService {
     }
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
-    const body = form ? formText(loginInfo.body) : loginInfo.body;
+    const body = form ? replies.formText(loginInfo.body) : loginInfo.body;
     const response = await rest.post(loginInfo.url, body, null, !corvan, false, SIGN_IN_LIMITS);
-    if (response.status > 201) {
-      throw new RestFailure(
-        response.status,
-        { code: textField(response.body, 'code') },
-        response.url,
-        `The login reply has the status ${response.status}`,
-      );
+    const refused = replies.loginReplyFailure(response);
+    if (refused) {
+      throw refused;
     }
     this.loginResponse = { ...response };
     if (corvan) {
@@ -576,6 +481,67 @@ export class LoginService {
     } else if (PropertyManagerApp.isErpKetra() || PropertyManagerApp.isErpNode()) {
       this.readKetraReply(response.body, loginInfo.credential, isDemo);
     }
+  }
+
+  /** The scrambled change request, on the headers the sign-in left. Reports what fails. */
+  private async sendPasswordChange(rest: RestService, form: PasswordChangeForm): Promise<void> {
+    let body: Record<string, string>;
+    try {
+      body = {
+        user: this.shuffleString(form.user),
+        lastPassword: this.shuffleString(form.lastUsedPassword.value),
+        password: this.shuffleString(form.newPassword.value),
+        confirmPassword: this.shuffleString(form.confirmPassword.value),
+      };
+    } catch (failure) {
+      await this.loader.stopLoading();
+      this.toast(UnsendableCharacterMessage);
+      throw failure;
+    }
+    try {
+      // The servers read the body as JSON whatever the headers say.
+      const encryption = PropertyManagerApp.isErpNode() ? null : { isEncrypted: true };
+      await rest.post(CHANGE_PASSWORD_PATH, body, encryption, true, false, SIGN_IN_LIMITS);
+    } catch (failure) {
+      this.handleErrors(replies.shownBodyOf(failure));
+      throw failure;
+    }
+  }
+
+  /** Corvan after the change: the portal of the sign-in kept from before it. */
+  private openKeptCorvanSignIn(kept: LoginObject, newPassword: string): void {
+    let response: LoginResponse;
+    try {
+      response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
+    } catch (failure) {
+      this.handleErrors(failure);
+      throw failure;
+    }
+    // The overlay stays: the login screen ends it once the portal opens.
+    this.emitCloseModal.next({ response, newPassword });
+    LoginService.loginObject = {};
+  }
+
+  /** Ketra and mock after the change: a fresh sign-in with the new password. */
+  private async signInAgain(newPassword: string): Promise<void> {
+    const loginInfo: LoginInfo = {
+      url: this.loginParamsUrl ?? '',
+      body: { ...this.loginParamsBody, password: newPassword },
+      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
+      redirectUrl: this.loginParamsRedirectUrl ?? '',
+    };
+    this.loginParamsBody = loginInfo.body;
+    this.loginParamsCredential = loginInfo.credential;
+    let response: LoginResponse;
+    try {
+      response = await this.authUser(loginInfo, false);
+    } catch (failure) {
+      // The sign-in has reported it.
+      await this.loader.stopLoading();
+      throw failure;
+    }
+    this.emitCloseModal.next({ response, newPassword });
+    await this.loader.stopLoading();
   }
 
   private jbossSessionOf(credential: Credential): string {
@@ -591,11 +557,11 @@ export class LoginService {
 
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
   private readCorvanReply(response: RestResponse, rest: RestService): void {
-    const token = corvanToken(response.headers);
+    const token = replies.corvanToken(response.headers);
     if (token) {
       this.tokenProvider.token = token;
     }
-    const keyId = corvanKeyId(corvanText(response.body));
+    const keyId = replies.corvanKeyId(replies.corvanText(response.body));
     if (keyId) {
       this.tokenProvider.keyId = keyId;
     }
@@ -609,7 +575,7 @@ export class LoginService {
 
   /** Keeps the reply's tokens and starts writing the token record, without waiting for it. */
   private readKetraReply(body: unknown, credential: Credential, isDemo: boolean): void {
-    const tokens = ketraTokens(body);
+    const tokens = replies.ketraTokens(body);
     if (!tokens) {
       return;
     }
@@ -639,7 +605,7 @@ export class LoginService {
     if (isDemo) {
       return ErrorCodedMessages.DemoServerDown;
     }
-    const refusal = refusalOf(failure);
+    const refusal = replies.refusalOf(failure);
     if (refusal) {
       this.toast(refusal);
       return refusal;
@@ -648,7 +614,7 @@ export class LoginService {
     return failure;
   }
 
-  private async tomcatTry(path: string, authorization: string, first: boolean): Promise<TomcatTry> {
+  private async tomcatTry(path: string, authorization: string, first: boolean): Promise<replies.TomcatTry> {
     const rest = this.requireRest();
     rest.clearHeaders();
     rest.setHeader('Content-Type', HEADER_CONTENT_TYPE.APPLICATION_JSON);
@@ -656,21 +622,14 @@ export class LoginService {
     if (first) {
       rest.setHeader('x-zevra-app', environment.tomcatAppId);
     }
+    const requested = rest.restUrl + path;
+    let response: RestResponse;
     try {
-      const response = await rest.get(path, null, true, SIGN_IN_LIMITS);
-      if (response.status !== 200) {
-        const failure = tomcatFailure(response.body);
-        const refusal = isTomcatRefusal(response.status, response.body, response.url, rest.restUrl + path);
-        return { ok: false, failure, body: response.body, refusal };
-      }
-      return { ok: true, response };
+      response = await rest.get(path, null, true, SIGN_IN_LIMITS);
     } catch (failure) {
-      if (!(failure instanceof RestFailure)) {
-        return { ok: false, failure, body: undefined, refusal: false };
-      }
-      const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, rest.restUrl + path);
-      return { ok: false, failure, body: failure.error, refusal };
+      return replies.tomcatFailedTry(failure, requested);
     }
+    return replies.tomcatReplyTry(response, requested);
   }
 
   /** The error screen, unless the device is offline: the login screen then shows the connection-error screen. */
