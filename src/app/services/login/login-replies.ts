@@ -2,10 +2,12 @@ import { HttpHeaders } from '@angular/common/http';
 
 import { isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
 import { isWebAddress } from '../../generics/utils/web-address';
+import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody } from '../../models/login-info';
 import { RestFailure, RestResponse } from '../rest/rest-response';
 import { LoginTomcatError } from './login-tomcat-error.model';
+import { NotLatinOneError, jbossSession } from './lumeno-session';
 
 // How the login replies and their failures are read. Nothing here sends or shows anything.
 
@@ -124,6 +126,18 @@ export function lumenoRefusalOf(body: unknown): ErrorCodedMessage | LumenoServer
   }
   const code = textField(body, 'error_code');
   return lumenoCode(code) ?? { errorCode: code, errorMessage: description };
+}
+
+/** The JBoss session string; a credential it cannot carry is refused as invalid login data. */
+export function jbossSessionOf(credential: Credential): string {
+  try {
+    return jbossSession(credential);
+  } catch (error) {
+    if (error instanceof NotLatinOneError) {
+      throw ErrorCodedMessages.InvalidLoginDataLMN;
+    }
+    throw error;
+  }
 }
 
 /** Form fields, encoded as "application/x-www-form-urlencoded" prescribes, in their order. */

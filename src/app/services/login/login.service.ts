@@ -7,7 +7,6 @@ import { environment } from '../../../environments/environment';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
-import { setItemScript } from '../../generics/utils/script-literal';
 import { encodeRfc3986 } from '../../generics/utils/string-util';
 import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
@@ -16,10 +15,6 @@ import { LoginResponse } from '../../models/login-response';
 import { PasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
 import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
-import {
-  BrowserMessageSenderService,
-  MessageWindow,
-} from '../browser-message-sender/browser-message-sender.service';
 import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
 import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
@@ -37,15 +32,11 @@ import {
   UnsendableCharacterMessage,
   firstFailingChangeCheck,
 } from './first-login-change';
+import { prepareLogin } from './login-body';
 import * as replies from './login-replies';
+import { PortalHandOver, PortalWindow } from './portal-hand-over';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
-import {
-  NotLatinOneError,
-  base64Utf8,
-  credentialRecord,
-  jbossSession,
-  tomcatSession,
-} from './lumeno-session';
+import { base64Utf8, credentialRecord, tomcatSession } from './lumeno-session';
 
 export const REQUEST_AUTH = 'auth';
 
@@ -57,11 +48,8 @@ const FORCE_OAUTH_PATH = `/${REQUEST_AUTH}/forceoauthlogin`;
 const TOKEN_PRINCIPAL_PATH = `/${REQUEST_AUTH}/login/TokenPrincipal`;
 const TOMCAT_LOGIN_PATH = '/api/rh/v1/login/auth/';
 const BUST_SUFFIX = '?bust=';
-const MOCK_PORTAL_PORT = '5050';
-const MOCK_REST_PORT = '5000';
 
-/** The portal window: the hand-overs only use its origin-guarded script call. */
-export type PortalWindow = MessageWindow;
+export type { PortalWindow } from './portal-hand-over';
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
@@ -83,9 +71,9 @@ export class LoginService {
   private readonly appVersion = inject(AppVersionHandlerStorageService);
   private readonly random = inject(RANDOM_SOURCE);
   private readonly inAppBrowser = inject(InAppBrowserService);
-  private readonly messageSender = inject(BrowserMessageSenderService);
   private readonly scrambler = inject(CredentialScramblerService);
   private readonly network = inject(NetworkService);
+  private readonly handOver = new PortalHandOver(this);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -136,22 +124,9 @@ export class LoginService {
     PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
 
     const bust = BUST_SUFFIX + String(this.random.fraction());
-    const user = credential.user ?? '';
-    const password = credential.password;
-    let body: LoginBody;
-    let redirectUrl = url;
-    if (PropertyManagerApp.isErpKetra() || PropertyManagerApp.isErpLumeno()) {
-      body = { user, password, redirectUrl: url + bust };
-    } else {
-      if (PropertyManagerApp.isErpNode()) {
-        redirectUrl = url.replace(MOCK_REST_PORT, MOCK_PORTAL_PORT);
-      }
-      if (loginCorvan) {
-        body = { user, password, redirectUrl: url + bust, restUrl: credential.restUrl ?? '' };
-      } else {
-        body = { user, password, redirectUrl, restUrl: (credential.restUrl ?? '') + bust };
-        rest.setContentTypeHeader(HEADER_CONTENT_TYPE.X_WWW_FORM);
-      }
+    const { body, redirectUrl, form } = prepareLogin(credential, bust, loginCorvan);
+    if (form) {
+      rest.setContentTypeHeader(HEADER_CONTENT_TYPE.X_WWW_FORM);
     }
     const path = PropertyManagerApp.isErpKetra() ? KETRA_LOGIN_PATH : LOGIN_PATH;
 
@@ -159,7 +134,7 @@ export class LoginService {
     this.loginParamsBody = body;
     this.loginParamsCredential = credential;
     this.loginParamsRedirectUrl = redirectUrl;
-    this.userLogin = user;
+    this.userLogin = credential.user ?? '';
     return { body, credential, redirectUrl, url: path };
   }
 
@@ -387,62 +362,29 @@ export class LoginService {
   }
 
   /** Token hand-over through the portal's login message receiver. */
-  async setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
-    const token = this.tokenProvider.token;
-    if (!token) {
-      return;
-    }
-    if (PropertyManagerApp.isErpKetra()) {
-      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
-      const refreshToken = this.tokenProvider.refreshToken;
-      if (refreshToken) {
-        // The message goes right after; a refresh token the page misses only costs a later full login.
-        this.setNewTokenRefresh(browser, refreshToken).catch((error) =>
-          console.error('LoginService - refresh token not handed over: ', errorText(error)),
-        );
-      }
-    }
-    await this.messageSender.sendLoginWithTokenMessage(browser, token);
+  setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
+    return this.handOver.setTokenOnMessageSender(browser);
   }
 
-  async setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
-    const token = this.tokenProvider.token;
-    if (!token) {
-      return;
-    }
-    if (PropertyManagerApp.isErpKetra()) {
-      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
-    }
-    await this.setIsLoggedOnLocalStorage(browser);
-    await this.setLocalStorage(browser, 'token', token);
+  setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setTokenOnLocalStorage(browser);
   }
 
   /** Lumeno session hand-over through the portal's login message receiver. */
-  async setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
-    if (this.sessionJboss) {
-      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionJboss, true);
-    } else if (this.sessionTomcat) {
-      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionTomcat, false);
-    }
+  setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
+    return this.handOver.setCredentialsOnMessageSender(browser);
   }
 
-  async setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
-    if (this.sessionTomcat) {
-      await this.setIsLoggedOnLocalStorage(browser);
-      await this.setLocalStorage(browser, 'sessionTomcat', this.sessionTomcat);
-    }
-    if (this.sessionJboss) {
-      await this.setIsLoggedOnLocalStorage(browser);
-      await this.setLocalStorage(browser, 'sessionJboss', this.sessionJboss);
-    }
+  setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setSessionOnLocalStorage(browser);
   }
 
-  async setNewTokenRefresh(browser: PortalWindow, refreshToken: string): Promise<void> {
-    await this.setLocalStorage(browser, 'refreshToken', refreshToken);
+  setNewTokenRefresh(browser: PortalWindow, refreshToken: string): Promise<void> {
+    return this.handOver.setNewTokenRefresh(browser, refreshToken);
   }
 
-  async setIsLoggedOnLocalStorage(browser: PortalWindow): Promise<void> {
-    await this.setLocalStorage(browser, 'isLogged', 'true');
+  setIsLoggedOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setIsLoggedOnLocalStorage(browser);
   }
 
   /** "ios", "android" or the empty text, once the platform is ready. */
@@ -465,7 +407,7 @@ export class LoginService {
   private async sendLogin(loginInfo: LoginInfo, isDemo: boolean): Promise<void> {
     const rest = this.requireRest();
     if (PropertyManagerApp.isErpLumeno()) {
-      this.sessionJboss = this.jbossSessionOf(loginInfo.credential);
+      this.sessionJboss = replies.jbossSessionOf(loginInfo.credential);
     }
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
@@ -542,17 +484,6 @@ export class LoginService {
     }
     this.emitCloseModal.next({ response, newPassword });
     await this.loader.stopLoading();
-  }
-
-  private jbossSessionOf(credential: Credential): string {
-    try {
-      return jbossSession(credential);
-    } catch (error) {
-      if (error instanceof NotLatinOneError) {
-        throw ErrorCodedMessages.InvalidLoginDataLMN;
-      }
-      throw error;
-    }
   }
 
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
@@ -650,10 +581,6 @@ export class LoginService {
       throw new Error('No sign-in has been prepared');
     }
     return this.restProvider;
-  }
-
-  private async setLocalStorage(browser: PortalWindow, key: string, value: string): Promise<void> {
-    await browser.executeScript({ code: setItemScript(key, value) });
   }
 
   private toast(message: ErrorCodedMessage): void {
