@@ -38,6 +38,8 @@ import { PortalHandOver, PortalWindow } from './portal-hand-over';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import { base64Utf8, credentialRecord, tomcatSession } from './lumeno-session';
 
+export type { PortalWindow } from './portal-hand-over';
+
 export const REQUEST_AUTH = 'auth';
 
 const LOGIN_PATH = `/${REQUEST_AUTH}/login`;
@@ -48,8 +50,6 @@ const FORCE_OAUTH_PATH = `/${REQUEST_AUTH}/forceoauthlogin`;
 const TOKEN_PRINCIPAL_PATH = `/${REQUEST_AUTH}/login/TokenPrincipal`;
 const TOMCAT_LOGIN_PATH = '/api/rh/v1/login/auth/';
 const BUST_SUFFIX = '?bust=';
-
-export type { PortalWindow } from './portal-hand-over';
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
