@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
-import { scriptLiteral } from '../generics/utils/script-literal';
+import { setItemScript } from '../generics/utils/script-literal';
 import { Credential } from '../models/credential';
 import { DataAccess } from '../models/data-access';
 import { ErpEnum } from '../models/erp.enum';
@@ -80,7 +80,7 @@ export class FakePortalLogin {
     if (this.handOverFailure !== undefined) {
       throw this.handOverFailure;
     }
-    await browser.executeScript({ code: `localStorage.setItem(${scriptLiteral(name)}, "done");` });
+    await browser.executeScript({ code: setItemScript(name, 'done') });
     this.calls.push(name);
   }
 }

@@ -6,6 +6,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A list with at least one entry. */
+export function hasEntries(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
 /** A text with at least one character. */
 export function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

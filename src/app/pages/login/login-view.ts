@@ -3,14 +3,11 @@ import { CompanySettings } from '../../models/company-settings';
 import { DataAccess } from '../../models/data-access';
 import { demoEnvironmentId } from '../../services/demonstration/demonstration.service';
 import { isBase64Text } from '../../generics/utils/base64';
+import { hasEntries } from '../../generics/utils/guards';
 
 // What the login screen shows, computed from its state on every use.
 
 type Settings = CompanySettings | null | undefined;
-
-function hasEntries(list: unknown): boolean {
-  return Array.isArray(list) && list.length > 0;
-}
 
 export function showLoginPage(isDemo: boolean, credentials: DataAccess | undefined): boolean {
   return !isDemo && credentials?.environment !== demoEnvironmentId;

@@ -16,7 +16,7 @@ import { Subscription, filter, take } from 'rxjs';
 import { TouchIdSplashComponent } from '../../components/touch-id-splash/touch-id-splash.component';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
-import { isNonEmptyText } from '../../generics/utils/guards';
+import { hasEntries, isNonEmptyText } from '../../generics/utils/guards';
 import { isWebAddress } from '../../generics/utils/web-address';
 import { AppSettings } from '../../models/app-settings';
 import { CompanySettings, OauthProvider, OidcProvider, SamlProvider } from '../../models/company-settings';
@@ -90,10 +90,6 @@ export const CHANGE_PASSWORD_MODAL_CLASS = 'modal-change-password-ipad';
 /** A console line by kind and message only: failures here may carry a password or token. */
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`LoginPage - ${what}: `, errorText(error));
-}
-
-function hasEntries<T>(list: T[] | null | undefined): list is T[] {
-  return Array.isArray(list) && list.length > 0;
 }
 
 @Component({

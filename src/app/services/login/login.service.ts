@@ -7,9 +7,7 @@ import { environment } from '../../../environments/environment';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
 import { errorText } from '../../generics/utils/error-text';
 import { fieldOf, isNonEmptyText, isRecord, textField } from '../../generics/utils/guards';
-import { scriptLiteral } from '../../generics/utils/script-literal';
 import { encodeRfc3986 } from '../../generics/utils/string-util';
-import { isWebAddress } from '../../generics/utils/web-address';
 import { Credential } from '../../models/credential';
 import { ErrorCodedMessage, ErrorCodedMessages } from '../../models/error-coded-message';
 import { LoginBody, LoginInfo, LoginObject } from '../../models/login-info';
@@ -17,10 +15,6 @@ import { LoginResponse } from '../../models/login-response';
 import { PasswordChangeForm } from '../../models/password-change-form';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
 import { AppVersionHandlerStorageService } from '../app-version-handler-storage/app-version-handler-storage.service';
-import {
-  BrowserMessageSenderService,
-  MessageWindow,
-} from '../browser-message-sender/browser-message-sender.service';
 import { DevicePlatformService } from '../device/device-platform.service';
 import { ErrorService } from '../error.service';
 import { InAppBrowserService } from '../in-app-browser/in-app-browser.service';
@@ -30,7 +24,7 @@ import { PropertyManagerApp } from '../propertyManagerApp/property-manager-app';
 import { RANDOM_SOURCE } from '../random/random-source';
 import { RefreshTokenHandlerStorageService } from '../refresh-token-handler-storage/refresh-token-handler-storage.service';
 import { HEADER_CONTENT_TYPE, RestService } from '../rest/rest.service';
-import { RestFailure, RestResponse } from '../rest/rest-response';
+import { RestResponse } from '../rest/rest-response';
 import { TokenProvider } from '../token/token.provider';
 import { CredentialScramblerService } from './credential-scrambler.service';
 import {
@@ -38,15 +32,13 @@ import {
   UnsendableCharacterMessage,
   firstFailingChangeCheck,
 } from './first-login-change';
-import { LoginTomcatError } from './login-tomcat-error.model';
+import { prepareLogin } from './login-body';
+import * as replies from './login-replies';
+import { PortalHandOver, PortalWindow } from './portal-hand-over';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
-import {
-  NotLatinOneError,
-  base64Utf8,
-  credentialRecord,
-  jbossSession,
-  tomcatSession,
-} from './lumeno-session';
+import { base64Utf8, credentialRecord, tomcatSession } from './lumeno-session';
+
+export type { PortalWindow } from './portal-hand-over';
 
 export const REQUEST_AUTH = 'auth';
 
@@ -58,82 +50,6 @@ const FORCE_OAUTH_PATH = `/${REQUEST_AUTH}/forceoauthlogin`;
 const TOKEN_PRINCIPAL_PATH = `/${REQUEST_AUTH}/login/TokenPrincipal`;
 const TOMCAT_LOGIN_PATH = '/api/rh/v1/login/auth/';
 const BUST_SUFFIX = '?bust=';
-const MOCK_PORTAL_PORT = '5050';
-const MOCK_REST_PORT = '5000';
-
-const BLOCKED_PAGE = 'auth-blocked.html';
-const ADMISSAL_PAGE = 'auth-admissal.html';
-const ERROR_PAGE = 'auth-error.html';
-const TOKEN_MARK = '?token=';
-const KEY_ID_MARK = 'keyId';
-const BEARER = 'Bearer ';
-
-/** The refused sign-ins, in the order they are tested. */
-const REFUSALS: readonly ErrorCodedMessage[] = [
-  ErrorCodedMessages.BlockedUser,
-  ErrorCodedMessages.AdmissalUser,
-  ErrorCodedMessages.InvalidPassword,
-];
-
-/** Lumeno server codes with a message of their own. */
-const LUMENO_CODES: Readonly<Record<string, ErrorCodedMessage>> = Object.freeze({
-  '00000': ErrorCodedMessages.GenericErrorLMN,
-  '55504': ErrorCodedMessages.InvalidLoginLMN,
-  '54424': ErrorCodedMessages.ExpiredPasswordLMN,
-  '54417': ErrorCodedMessages.TemporarilyBlockedUser,
-});
-
-/** The portal window: the hand-overs only use its origin-guarded script call. */
-export type PortalWindow = MessageWindow;
-
-/** A script that stores one key of the page's local storage, key and value as string literals. */
-function localStorageScript(key: string, value: string): string {
-  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
-}
-
-/** What a failed exchange or change shows: its body, or that no answer came. */
-function shownBodyOf(failure: unknown): unknown {
-  if (isUnanswered(failure)) {
-    return failure;
-  }
-  return failure instanceof RestFailure ? failure.error : null;
-}
-
-/** A failure that got no answer: the connection failed, dropped or timed out. */
-function isUnanswered(failure: unknown): failure is RestFailure {
-  return failure instanceof RestFailure && failure.status === 0;
-}
-
-/** One address however it is written (the case of the host, the default port). */
-function sameAddress(one: string, other: string): boolean {
-  return isWebAddress(one) && isWebAddress(other) ? new URL(one).href === new URL(other).href : one === other;
-}
-
-/**
- * The Tomcat server's own refusal: its JSON record, not redirected, with a client-error status or
- * one of its codes. A proxy's page, a server error, a redirect or no answer is none.
- */
-function isTomcatRefusal(status: number, body: unknown, address: string | null, requested: string): boolean {
-  if (status === 0 || !isRecord(body) || (address !== null && !sameAddress(address, requested))) {
-    return false;
-  }
-  const code = textField(body, 'error_code');
-  return (status >= 400 && status < 500) || (code !== undefined && Object.hasOwn(LUMENO_CODES, code));
-}
-
-function hostOf(address: string | undefined): string | undefined {
-  if (!isWebAddress(address)) {
-    return undefined;
-  }
-  return new URL(address).hostname;
-}
-
-/**
- * The result of one Tomcat try: a reply that counts, or the failure and its body, and whether it is
- * the server's own refusal rather than a reply that never came or came from something else.
- */
-type TomcatTry =
-  { ok: true; response: RestResponse } | { ok: false; failure: unknown; body: unknown; refusal: boolean };
 
 /**
  * Signs a user in with user name and password on the active environment's ERP line, reports what
@@ -155,9 +71,9 @@ export class LoginService {
   private readonly appVersion = inject(AppVersionHandlerStorageService);
   private readonly random = inject(RANDOM_SOURCE);
   private readonly inAppBrowser = inject(InAppBrowserService);
-  private readonly messageSender = inject(BrowserMessageSenderService);
   private readonly scrambler = inject(CredentialScramblerService);
   private readonly network = inject(NetworkService);
+  private readonly handOver = new PortalHandOver(this);
 
   /** The REST client of the current sign-in. */
   restProvider?: RestService;
@@ -208,22 +124,9 @@ export class LoginService {
     PropertyManagerApp.setErp(PropertyManagerApp.returnErpByUrl(url));
 
     const bust = BUST_SUFFIX + String(this.random.fraction());
-    const user = credential.user ?? '';
-    const password = credential.password;
-    let body: LoginBody;
-    let redirectUrl = url;
-    if (PropertyManagerApp.isErpKetra() || PropertyManagerApp.isErpLumeno()) {
-      body = { user, password, redirectUrl: url + bust };
-    } else {
-      if (PropertyManagerApp.isErpNode()) {
-        redirectUrl = url.replace(MOCK_REST_PORT, MOCK_PORTAL_PORT);
-      }
-      if (loginCorvan) {
-        body = { user, password, redirectUrl: url + bust, restUrl: credential.restUrl ?? '' };
-      } else {
-        body = { user, password, redirectUrl, restUrl: (credential.restUrl ?? '') + bust };
-        rest.setContentTypeHeader(HEADER_CONTENT_TYPE.X_WWW_FORM);
-      }
+    const { body, redirectUrl, form } = prepareLogin(credential, bust, loginCorvan);
+    if (form) {
+      rest.setContentTypeHeader(HEADER_CONTENT_TYPE.X_WWW_FORM);
     }
     const path = PropertyManagerApp.isErpKetra() ? KETRA_LOGIN_PATH : LOGIN_PATH;
 
@@ -231,7 +134,7 @@ export class LoginService {
     this.loginParamsBody = body;
     this.loginParamsCredential = credential;
     this.loginParamsRedirectUrl = redirectUrl;
-    this.userLogin = user;
+    this.userLogin = credential.user ?? '';
     return { body, credential, redirectUrl, url: path };
   }
 
@@ -280,21 +183,17 @@ export class LoginService {
       // No answer, a proxy's page, a server error or a redirect says nothing of the password.
       const failure = outcome.failure;
       this.handleErrors(
-        isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
+        replies.isUnanswered(failure) ? failure : new Error('The Tomcat sign-in got no usable answer'),
       );
       throw failure;
     }
-    const description = textField(body, 'error_description');
-    if (description === undefined || !isRecord(body)) {
+    const result = replies.lumenoRefusalOf(body);
+    if (result === undefined || !isRecord(body)) {
       this.toast(ErrorCodedMessages.InvalidPassword);
       throw new Error('Invalid user/password');
     }
-    const code = textField(body, 'error_code');
-    // The server's code names an own entry only, never a property every object inherits.
-    const known = code !== undefined && Object.hasOwn(LUMENO_CODES, code) ? LUMENO_CODES[code] : undefined;
-    const result = known ?? { errorCode: code, errorMessage: description };
     this.handleErrors(result);
-    if (known === ErrorCodedMessages.ExpiredPasswordLMN) {
+    if (result === ErrorCodedMessages.ExpiredPasswordLMN) {
       this.loginResponse = { ...body, isPasswordExpired: true };
       return;
     }
@@ -307,21 +206,11 @@ export class LoginService {
     let isFirstLogin = false;
     try {
       const rest = this.requireRest();
-      const response = PropertyManagerApp.isErpKetra()
-        ? await rest.post(
-            FIRST_LOGIN_KETRA_PATH,
-            credentialRecord(loginInfo.credential),
-            null,
-            true,
-            false,
-            SIGN_IN_LIMITS,
-          )
-        : await rest.get(
-            FIRST_LOGIN_PATH,
-            { employeeId: loginInfo.credential?.user ?? '' },
-            false,
-            SIGN_IN_LIMITS,
-          );
+      const credential = loginInfo.credential;
+      const question = PropertyManagerApp.isErpKetra()
+        ? rest.post(FIRST_LOGIN_KETRA_PATH, credentialRecord(credential), null, true, false, SIGN_IN_LIMITS)
+        : rest.get(FIRST_LOGIN_PATH, { employeeId: credential?.user ?? '' }, false, SIGN_IN_LIMITS);
+      const response = await question;
       isFirstLogin = fieldOf(response.body, 'isFirstLogin') === true;
     } catch (error) {
       console.error('LoginService - first-login question failed: ', errorText(error));
@@ -362,60 +251,23 @@ export class LoginService {
       response.url = redirectUrl;
       return response;
     }
-    const text = typeof response.body === 'string' ? response.body : '';
-    const refusal = this.refusalOfText(text);
-    if (refusal) {
-      throw refusal;
-    }
-    if (text === '') {
-      throw new Error('The Corvan login reply is empty');
-    }
-    const cut = text.indexOf(TOKEN_MARK);
-    const address = cut >= 0 ? text.slice(0, cut) : text;
-    if (!this.isOnEnvironmentHost(address, redirectUrl)) {
-      throw new Error('The Corvan login reply names no address of the environment');
-    }
-    response.url = address;
+    // A Corvan portal address counts only on the host of the environment's portal or REST URL.
+    const hosts = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
+    response.url = replies.corvanPortalAddress(replies.corvanText(response.body), hosts);
     return response;
   }
 
   /** Ends the busy overlay and shows the failure: a toast, or the FAQ error screen. */
   handleErrors(failure: unknown): void {
     void this.loader.stopLoading();
-    if (failure instanceof ErrorCodedMessage) {
-      this.toast(failure);
-      return;
-    }
-    if (isUnanswered(failure)) {
+    const notice = replies.failureNotice(failure, PropertyManagerApp.isErpLumeno());
+    if (notice instanceof ErrorCodedMessage) {
+      this.toast(notice);
+    } else if (notice === 'unanswered') {
       void this.showUnanswered();
-      return;
+    } else {
+      this.errorService.goToFAQErrorPage();
     }
-    if (isRecord(failure) && !(failure instanceof Error)) {
-      const errorCode = textField(failure, 'errorCode');
-      const errorMessage = textField(failure, 'errorMessage');
-      if (errorCode !== undefined && errorMessage !== undefined) {
-        this.toast(new ErrorCodedMessage(errorCode, errorMessage, true));
-        return;
-      }
-      const code = textField(failure, 'code');
-      const message = textField(failure, 'message');
-      if (code !== undefined && message !== undefined) {
-        this.toast(new ErrorCodedMessage(code, message, true));
-        return;
-      }
-    }
-    if (failure instanceof RestFailure) {
-      const message = textField(failure.error, 'message');
-      if (message !== undefined) {
-        this.toast(
-          PropertyManagerApp.isErpLumeno()
-            ? ErrorCodedMessages.InvalidLoginDataLMN
-            : new ErrorCodedMessage(textField(failure.error, 'code') ?? '', message, true),
-        );
-        return;
-      }
-    }
-    this.errorService.goToFAQErrorPage();
   }
 
   /** Scrambles one field of the first-login change; throws for a character above U+00FF. */
@@ -443,66 +295,12 @@ export class LoginService {
       this.handleErrors(failure);
       throw failure;
     }
-    let body: Record<string, string>;
-    try {
-      body = {
-        user: this.shuffleString(form.user),
-        lastPassword: this.shuffleString(form.lastUsedPassword.value),
-        password: this.shuffleString(newPassword),
-        confirmPassword: this.shuffleString(form.confirmPassword.value),
-      };
-    } catch (failure) {
-      await this.loader.stopLoading();
-      this.toast(UnsendableCharacterMessage);
-      throw failure;
-    }
-    try {
-      // The headers stay as the sign-in left them; the servers read the body as JSON whatever they say.
-      await rest.post(
-        CHANGE_PASSWORD_PATH,
-        body,
-        PropertyManagerApp.isErpNode() ? null : { isEncrypted: true },
-        true,
-        false,
-        SIGN_IN_LIMITS,
-      );
-    } catch (failure) {
-      this.handleErrors(shownBodyOf(failure));
-      throw failure;
-    }
-
+    await this.sendPasswordChange(rest, form);
     if (PropertyManagerApp.isErpCorvan()) {
-      let response: LoginResponse;
-      try {
-        response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
-      } catch (failure) {
-        this.handleErrors(failure);
-        throw failure;
-      }
-      // The overlay stays: the login screen ends it once the portal opens.
-      this.emitCloseModal.next({ response, newPassword });
-      LoginService.loginObject = {};
-      return;
+      this.openKeptCorvanSignIn(kept, newPassword);
+    } else {
+      await this.signInAgain(newPassword);
     }
-
-    const loginInfo: LoginInfo = {
-      url: this.loginParamsUrl ?? '',
-      body: { ...this.loginParamsBody, password: newPassword },
-      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
-      redirectUrl: this.loginParamsRedirectUrl ?? '',
-    };
-    this.loginParamsBody = loginInfo.body;
-    this.loginParamsCredential = loginInfo.credential;
-    let response: LoginResponse;
-    try {
-      response = await this.authUser(loginInfo, false);
-    } catch (failure) {
-      // The sign-in has reported it.
-      await this.loader.stopLoading();
-      throw failure;
-    }
-    this.emitCloseModal.next({ response, newPassword });
-    await this.loader.stopLoading();
   }
 
   /** True when the Ketra server forces sign-in through an identity provider; never fails. */
@@ -528,14 +326,8 @@ export class LoginService {
     await this.loader.startLoading().catch((error) => console.error('LoginService - ', errorText(error)));
     try {
       const rest = new RestService(this.http, url, restUrl);
-      const response = await rest.post(
-        TOKEN_PRINCIPAL_PATH,
-        { acessToken: token, providerId: idProvider },
-        null,
-        true,
-        false,
-        SIGN_IN_LIMITS,
-      );
+      const body = { acessToken: token, providerId: idProvider };
+      const response = await rest.post(TOKEN_PRINCIPAL_PATH, body, null, true, false, SIGN_IN_LIMITS);
       void this.loader.stopLoading();
       const erpToken = textField(response.body, 'Access_token');
       if (!isNonEmptyText(erpToken)) {
@@ -547,7 +339,7 @@ export class LoginService {
       return erpToken;
     } catch (failure) {
       void this.loader.stopLoading();
-      this.handleErrors(shownBodyOf(failure));
+      this.handleErrors(replies.shownBodyOf(failure));
       return undefined;
     }
   }
@@ -570,62 +362,29 @@ export class LoginService {
   }
 
   /** Token hand-over through the portal's login message receiver. */
-  async setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
-    const token = this.tokenProvider.token;
-    if (!token) {
-      return;
-    }
-    if (PropertyManagerApp.isErpKetra()) {
-      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
-      const refreshToken = this.tokenProvider.refreshToken;
-      if (refreshToken) {
-        // The message goes right after; a refresh token the page misses only costs a later full login.
-        this.setNewTokenRefresh(browser, refreshToken).catch((error) =>
-          console.error('LoginService - refresh token not handed over: ', errorText(error)),
-        );
-      }
-    }
-    await this.messageSender.sendLoginWithTokenMessage(browser, token);
+  setTokenOnMessageSender(browser: PortalWindow): Promise<void> {
+    return this.handOver.setTokenOnMessageSender(browser);
   }
 
-  async setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
-    const token = this.tokenProvider.token;
-    if (!token) {
-      return;
-    }
-    if (PropertyManagerApp.isErpKetra()) {
-      await this.setLocalStorage(browser, 'newApiModelKetra', 'true');
-    }
-    await this.setIsLoggedOnLocalStorage(browser);
-    await this.setLocalStorage(browser, 'token', token);
+  setTokenOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setTokenOnLocalStorage(browser);
   }
 
   /** Lumeno session hand-over through the portal's login message receiver. */
-  async setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
-    if (this.sessionJboss) {
-      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionJboss, true);
-    } else if (this.sessionTomcat) {
-      await this.messageSender.sendLoginWithCredentialsMessage(browser, this.sessionTomcat, false);
-    }
+  setCredentialsOnMessageSender(browser: PortalWindow): Promise<void> {
+    return this.handOver.setCredentialsOnMessageSender(browser);
   }
 
-  async setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
-    if (this.sessionTomcat) {
-      await this.setIsLoggedOnLocalStorage(browser);
-      await this.setLocalStorage(browser, 'sessionTomcat', this.sessionTomcat);
-    }
-    if (this.sessionJboss) {
-      await this.setIsLoggedOnLocalStorage(browser);
-      await this.setLocalStorage(browser, 'sessionJboss', this.sessionJboss);
-    }
+  setSessionOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setSessionOnLocalStorage(browser);
   }
 
-  async setNewTokenRefresh(browser: PortalWindow, refreshToken: string): Promise<void> {
-    await this.setLocalStorage(browser, 'refreshToken', refreshToken);
+  setNewTokenRefresh(browser: PortalWindow, refreshToken: string): Promise<void> {
+    return this.handOver.setNewTokenRefresh(browser, refreshToken);
   }
 
-  async setIsLoggedOnLocalStorage(browser: PortalWindow): Promise<void> {
-    await this.setLocalStorage(browser, 'isLogged', 'true');
+  setIsLoggedOnLocalStorage(browser: PortalWindow): Promise<void> {
+    return this.handOver.setIsLoggedOnLocalStorage(browser);
   }
 
   /** "ios", "android" or the empty text, once the platform is ready. */
@@ -648,19 +407,15 @@ export class LoginService {
   private async sendLogin(loginInfo: LoginInfo, isDemo: boolean): Promise<void> {
     const rest = this.requireRest();
     if (PropertyManagerApp.isErpLumeno()) {
-      this.sessionJboss = this.jbossSessionOf(loginInfo.credential);
+      this.sessionJboss = replies.jbossSessionOf(loginInfo.credential);
     }
     const corvan = PropertyManagerApp.isErpCorvan();
     const form = rest.headers?.get('Content-Type') === HEADER_CONTENT_TYPE.X_WWW_FORM;
-    const body = form ? this.formText(loginInfo.body) : loginInfo.body;
+    const body = form ? replies.formText(loginInfo.body) : loginInfo.body;
     const response = await rest.post(loginInfo.url, body, null, !corvan, false, SIGN_IN_LIMITS);
-    if (response.status > 201) {
-      throw new RestFailure(
-        response.status,
-        { code: textField(response.body, 'code') },
-        response.url,
-        `The login reply has the status ${response.status}`,
-      );
+    const refused = replies.loginReplyFailure(response);
+    if (refused) {
+      throw refused;
     }
     this.loginResponse = { ...response };
     if (corvan) {
@@ -670,42 +425,76 @@ export class LoginService {
     }
   }
 
-  private jbossSessionOf(credential: Credential): string {
+  /** The scrambled change request, on the headers the sign-in left. Reports what fails. */
+  private async sendPasswordChange(rest: RestService, form: PasswordChangeForm): Promise<void> {
+    let body: Record<string, string>;
     try {
-      return jbossSession(credential);
-    } catch (error) {
-      if (error instanceof NotLatinOneError) {
-        throw ErrorCodedMessages.InvalidLoginDataLMN;
-      }
-      throw error;
+      body = {
+        user: this.shuffleString(form.user),
+        lastPassword: this.shuffleString(form.lastUsedPassword.value),
+        password: this.shuffleString(form.newPassword.value),
+        confirmPassword: this.shuffleString(form.confirmPassword.value),
+      };
+    } catch (failure) {
+      await this.loader.stopLoading();
+      this.toast(UnsendableCharacterMessage);
+      throw failure;
+    }
+    try {
+      // The servers read the body as JSON whatever the headers say.
+      const encryption = PropertyManagerApp.isErpNode() ? null : { isEncrypted: true };
+      await rest.post(CHANGE_PASSWORD_PATH, body, encryption, true, false, SIGN_IN_LIMITS);
+    } catch (failure) {
+      this.handleErrors(replies.shownBodyOf(failure));
+      throw failure;
     }
   }
 
-  private formText(body: LoginBody): string {
-    const form = new URLSearchParams();
-    for (const [name, value] of Object.entries(body)) {
-      if (value !== undefined && value !== null) {
-        form.append(name, String(value));
-      }
+  /** Corvan after the change: the portal of the sign-in kept from before it. */
+  private openKeptCorvanSignIn(kept: LoginObject, newPassword: string): void {
+    let response: LoginResponse;
+    try {
+      response = this.afterAuth(kept.response, kept.url ?? '', kept.redirectUrl ?? '');
+    } catch (failure) {
+      this.handleErrors(failure);
+      throw failure;
     }
-    return form.toString();
+    // The overlay stays: the login screen ends it once the portal opens.
+    this.emitCloseModal.next({ response, newPassword });
+    LoginService.loginObject = {};
+  }
+
+  /** Ketra and mock after the change: a fresh sign-in with the new password. */
+  private async signInAgain(newPassword: string): Promise<void> {
+    const loginInfo: LoginInfo = {
+      url: this.loginParamsUrl ?? '',
+      body: { ...this.loginParamsBody, password: newPassword },
+      credential: Object.assign(new Credential(), this.loginParamsCredential, { password: newPassword }),
+      redirectUrl: this.loginParamsRedirectUrl ?? '',
+    };
+    this.loginParamsBody = loginInfo.body;
+    this.loginParamsCredential = loginInfo.credential;
+    let response: LoginResponse;
+    try {
+      response = await this.authUser(loginInfo, false);
+    } catch (failure) {
+      // The sign-in has reported it.
+      await this.loader.stopLoading();
+      throw failure;
+    }
+    this.emitCloseModal.next({ response, newPassword });
+    await this.loader.stopLoading();
   }
 
   /** Token from "Set-Authorization", key id from the text; both go on the client's later requests. */
   private readCorvanReply(response: RestResponse, rest: RestService): void {
-    const authorization = response.headers?.get('Set-Authorization') ?? '';
-    const at = authorization.indexOf(BEARER);
-    const token = at >= 0 ? authorization.slice(at + BEARER.length) : '';
+    const token = replies.corvanToken(response.headers);
     if (token) {
       this.tokenProvider.token = token;
     }
-    const text = typeof response.body === 'string' ? response.body : '';
-    const mark = text.indexOf(KEY_ID_MARK);
-    if (mark >= 0) {
-      const keyId = text.slice(mark + KEY_ID_MARK.length + 1);
-      if (keyId) {
-        this.tokenProvider.keyId = keyId;
-      }
+    const keyId = replies.corvanKeyId(replies.corvanText(response.body));
+    if (keyId) {
+      this.tokenProvider.keyId = keyId;
     }
     if (this.tokenProvider.keyId) {
       rest.setKeyId(this.tokenProvider.keyId);
@@ -717,15 +506,13 @@ export class LoginService {
 
   /** Keeps the reply's tokens and starts writing the token record, without waiting for it. */
   private readKetraReply(body: unknown, credential: Credential, isDemo: boolean): void {
-    const accessToken = textField(body, 'access_token');
-    const token = isNonEmptyText(accessToken) ? accessToken : textField(body, 'token');
-    if (!isNonEmptyText(token)) {
+    const tokens = replies.ketraTokens(body);
+    if (!tokens) {
       return;
     }
-    this.tokenProvider.token = token;
-    const refreshToken = textField(body, 'refreshToken');
-    if (refreshToken !== undefined) {
-      this.tokenProvider.refreshToken = refreshToken;
+    this.tokenProvider.token = tokens.token;
+    if (tokens.refreshToken !== undefined) {
+      this.tokenProvider.refreshToken = tokens.refreshToken;
     }
     if (isDemo) {
       // The record would land under the user's own environment, which stays active beside the demonstration.
@@ -749,7 +536,7 @@ export class LoginService {
     if (isDemo) {
       return ErrorCodedMessages.DemoServerDown;
     }
-    const refusal = this.refusalOf(failure);
+    const refusal = replies.refusalOf(failure);
     if (refusal) {
       this.toast(refusal);
       return refusal;
@@ -758,51 +545,7 @@ export class LoginService {
     return failure;
   }
 
-  private refusalOf(failure: unknown): ErrorCodedMessage | undefined {
-    if (failure instanceof ErrorCodedMessage) {
-      return REFUSALS.includes(failure) ? failure : undefined;
-    }
-    if (!(failure instanceof RestFailure)) {
-      return undefined;
-    }
-    const address = failure.url ?? '';
-    const code = textField(failure.error, 'code');
-    if (address.includes(BLOCKED_PAGE) || code === ErrorCodedMessages.BlockedUser.code) {
-      return ErrorCodedMessages.BlockedUser;
-    }
-    if (address.includes(ADMISSAL_PAGE) || code === ErrorCodedMessages.AdmissalUser.code) {
-      return ErrorCodedMessages.AdmissalUser;
-    }
-    if (address.includes(ERROR_PAGE) || code === ErrorCodedMessages.InvalidPassword.code) {
-      return ErrorCodedMessages.InvalidPassword;
-    }
-    return undefined;
-  }
-
-  private refusalOfText(text: string): ErrorCodedMessage | undefined {
-    if (text.includes(BLOCKED_PAGE)) {
-      return ErrorCodedMessages.BlockedUser;
-    }
-    if (text.includes(ADMISSAL_PAGE)) {
-      return ErrorCodedMessages.AdmissalUser;
-    }
-    if (text.includes(ERROR_PAGE)) {
-      return ErrorCodedMessages.InvalidPassword;
-    }
-    return undefined;
-  }
-
-  /** A Corvan portal address counts only on the host of the environment's portal or REST URL. */
-  private isOnEnvironmentHost(address: string, redirectUrl: string): boolean {
-    const host = hostOf(address);
-    if (host === undefined) {
-      return false;
-    }
-    const allowed = [redirectUrl, this.loginParamsCredential?.url, this.loginParamsCredential?.restUrl];
-    return allowed.some((candidate) => hostOf(candidate) === host);
-  }
-
-  private async tomcatTry(path: string, authorization: string, first: boolean): Promise<TomcatTry> {
+  private async tomcatTry(path: string, authorization: string, first: boolean): Promise<replies.TomcatTry> {
     const rest = this.requireRest();
     rest.clearHeaders();
     rest.setHeader('Content-Type', HEADER_CONTENT_TYPE.APPLICATION_JSON);
@@ -810,26 +553,14 @@ export class LoginService {
     if (first) {
       rest.setHeader('x-zevra-app', environment.tomcatAppId);
     }
+    const requested = rest.restUrl + path;
+    let response: RestResponse;
     try {
-      const response = await rest.get(path, null, true, SIGN_IN_LIMITS);
-      if (response.status !== 200) {
-        const failure = new LoginTomcatError(
-          JSON.stringify({
-            errorCode: textField(response.body, 'error_code'),
-            errorMessage: textField(response.body, 'error_description'),
-          }),
-        );
-        const refusal = isTomcatRefusal(response.status, response.body, response.url, rest.restUrl + path);
-        return { ok: false, failure, body: response.body, refusal };
-      }
-      return { ok: true, response };
+      response = await rest.get(path, null, true, SIGN_IN_LIMITS);
     } catch (failure) {
-      if (!(failure instanceof RestFailure)) {
-        return { ok: false, failure, body: undefined, refusal: false };
-      }
-      const refusal = isTomcatRefusal(failure.status, failure.error, failure.url, rest.restUrl + path);
-      return { ok: false, failure, body: failure.error, refusal };
+      return replies.tomcatFailedTry(failure, requested);
     }
+    return replies.tomcatReplyTry(response, requested);
   }
 
   /** The error screen, unless the device is offline: the login screen then shows the connection-error screen. */
@@ -850,10 +581,6 @@ export class LoginService {
       throw new Error('No sign-in has been prepared');
     }
     return this.restProvider;
-  }
-
-  private async setLocalStorage(browser: PortalWindow, key: string, value: string): Promise<void> {
-    await browser.executeScript({ code: localStorageScript(key, value) });
   }
 
   private toast(message: ErrorCodedMessage): void {

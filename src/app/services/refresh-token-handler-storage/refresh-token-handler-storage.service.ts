@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { hasEntries } from '../../generics/utils/guards';
 import { AppSettings } from '../../models/app-settings';
 import { CompanySettings } from '../../models/company-settings';
 import { DataAccess } from '../../models/data-access';
@@ -21,10 +22,6 @@ export class NoAppSettingsKnownError extends Error {
     super('The app settings have not been published yet');
     this.name = 'NoAppSettingsKnownError';
   }
-}
-
-function hasEntries(list: unknown): boolean {
-  return Array.isArray(list) && list.length > 0;
 }
 
 /** Keeps the active environment's token record, and decides when it may be kept and when it goes. */

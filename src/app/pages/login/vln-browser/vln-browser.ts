@@ -2,7 +2,7 @@ import { Observable, Subject, Subscription, concatMap, map, merge } from 'rxjs';
 
 import { errorText } from '../../../generics/utils/error-text';
 import { isNonEmptyText } from '../../../generics/utils/guards';
-import { scriptLiteral } from '../../../generics/utils/script-literal';
+import { scriptLiteral, setItemScript } from '../../../generics/utils/script-literal';
 import { isWebAddress } from '../../../generics/utils/web-address';
 import { AppVersionHandlerStorageService } from '../../../services/app-version-handler-storage/app-version-handler-storage.service';
 import { BrowserMessageSenderService } from '../../../services/browser-message-sender/browser-message-sender.service';
@@ -41,10 +41,6 @@ export class PortalClosedError extends Error {
   constructor() {
     super('The in-app browser closed before the portal was signed in');
   }
-}
-
-export function setItemScript(key: string, value: string): string {
-  return `localStorage.setItem(${scriptLiteral(key)}, ${scriptLiteral(value)});`;
 }
 
 export function removeItemScript(key: string): string {
