@@ -310,6 +310,20 @@ describe('LoginPage', () => {
       await settle();
       expect(page.userIsForgettingPasswordFlow).toBe(false);
     });
+
+    it("a marker read that answers after another environment's was started applies nothing", async () => {
+      const page = await open();
+      const answers: ((present: boolean) => void)[] = [];
+      h.marker.userForgotPasswordFlowStorageByUsernameAndEnvironmentId.mockImplementation(
+        () => new Promise((done) => answers.push(done)),
+      );
+      h.published.next(environment('DataAccessDatabase|OTHER', 'bia'));
+      h.published.next(environment('DataAccessDatabase|THIRD', 'caio'));
+      answers[1](false);
+      answers[0](true);
+      await settle();
+      expect(page.userIsForgettingPasswordFlow).toBe(false);
+    });
   });
 
   describe('app settings', () => {
