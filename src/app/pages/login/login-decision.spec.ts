@@ -13,9 +13,11 @@ import {
   PORTAL_URL,
   signInRecord,
 } from '../../testing/login-decision-fakes';
+import { createScreen, destroyScreen } from '../../testing/screen-lifetime';
 import { settle } from '../../testing/sign-in-fakes';
 import { EXPIRED_DIRECTORY_PASSWORD_REQUEST, changeFormAddress, ketraOidcAddress } from './login-decision';
-import { LoginPage, OAUTH_TOKEN_WINDOW_MS } from './login.page';
+import { OAUTH_TOKEN_WINDOW_MS } from './login-sign-in';
+import { LoginPage } from './login.page';
 import { PortalClosedError, PortalLoadError } from './vln-browser/index';
 
 const SAML = 'https://idp.example/saml/login';
@@ -46,8 +48,8 @@ describe('LoginPage sign-in decision', () => {
 
   async function open(company: CompanySettings = {}): Promise<LoginPage> {
     TestBed.configureTestingModule({ providers: f.providers() });
-    const page = TestBed.runInInjectionContext(() => new LoginPage());
-    vi.spyOn(page, 'createBrowserBasedOnLine').mockImplementation((url) => f.createBrowser(url));
+    const page = createScreen(() => new LoginPage());
+    vi.spyOn(page.decision, 'createBrowserBasedOnLine').mockImplementation((url) => f.createBrowser(url));
     page.touchIdSplash = f.touchIdSplash as unknown as LoginPage['touchIdSplash'];
     page.ngOnInit();
     await settle();
@@ -542,7 +544,7 @@ describe('LoginPage sign-in decision', () => {
       f.oauthTokens.next('first');
       await vi.advanceTimersByTimeAsync(0);
       expect(exchanges()).toBe(1);
-      page.ngOnDestroy();
+      destroyScreen(page);
       expect(vi.getTimerCount()).toBe(0);
       f.oauthTokens.next('late');
       await vi.advanceTimersByTimeAsync(OAUTH_TOKEN_WINDOW_MS);
@@ -675,7 +677,7 @@ describe('LoginPage sign-in decision', () => {
       );
       page.signIn();
       await settle();
-      page.ngOnDestroy();
+      destroyScreen(page);
       release();
       await settle();
       expect(f.calls).not.toContain('create');

@@ -34,19 +34,22 @@ export function chooseSignInPath(choice: PathChoice): SignInPath {
 
 const KETRA_OIDC_SUFFIX = '/#/login';
 
+/** The address less one trailing slash: of two, one stays. */
+function withoutTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address.slice(0, -1) : address;
+}
+
 /** The Ketra portal address an OpenID Connect sign-in starts at; none without a redirect address. */
 export function ketraOidcAddress(redirectUri: string | undefined): string | undefined {
   if (!isNonEmptyText(redirectUri)) {
     return undefined;
   }
-  const base = redirectUri.endsWith('/') ? redirectUri.slice(0, -1) : redirectUri;
-  return base + KETRA_OIDC_SUFFIX;
+  return withoutTrailingSlash(redirectUri) + KETRA_OIDC_SUFFIX;
 }
 
 /** The server's own change form for an expired Lumeno password, beside the portal it answered with. */
 export function changeFormAddress(portalAddress: string): string {
-  const base = portalAddress.endsWith('/') ? portalAddress.slice(0, -1) : portalAddress;
-  return base.replace('html-hcm', 'zevra-login/changePasswordForm');
+  return withoutTrailingSlash(portalAddress).replace('html-hcm', 'zevra-login/changePasswordForm');
 }
 
 /**

@@ -32,6 +32,7 @@ import { PropertyManagerApp } from '../../services/propertyManagerApp/property-m
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
 import { FakePortalBrowser } from '../../testing/fake-portal-browser';
+import { createScreen, destroyScreen } from '../../testing/screen-lifetime';
 import { settle } from '../../testing/sign-in-fakes';
 import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
@@ -198,7 +199,7 @@ describe('LoginPage', () => {
 
   function create(): LoginPage {
     TestBed.configureTestingModule({ providers: h.providers() });
-    return TestBed.runInInjectionContext(() => new LoginPage());
+    return createScreen(() => new LoginPage());
   }
 
   async function open(): Promise<LoginPage> {
@@ -256,7 +257,7 @@ describe('LoginPage', () => {
       );
       const page = create();
       page.ngOnInit();
-      page.ngOnDestroy();
+      destroyScreen(page);
       release();
       await settle();
       expect(page.eventSubscriptions).toEqual([]);
@@ -271,7 +272,7 @@ describe('LoginPage', () => {
       const page = create();
       page.ngOnInit();
       await settle();
-      page.ngOnDestroy();
+      destroyScreen(page);
       deliver();
       await settle();
       expect(handle.remove).toHaveBeenCalledTimes(1);
@@ -306,6 +307,20 @@ describe('LoginPage', () => {
       expect(page.credentials?.credential.password).toBe('');
       expect(h.savedEntries.get(other)).toBe('stale-pw');
       h.published.next(environment());
+      await settle();
+      expect(page.userIsForgettingPasswordFlow).toBe(false);
+    });
+
+    it("a marker read that answers after another environment's was started applies nothing", async () => {
+      const page = await open();
+      const answers: ((present: boolean) => void)[] = [];
+      h.marker.userForgotPasswordFlowStorageByUsernameAndEnvironmentId.mockImplementation(
+        () => new Promise((done) => answers.push(done)),
+      );
+      h.published.next(environment('DataAccessDatabase|OTHER', 'bia'));
+      h.published.next(environment('DataAccessDatabase|THIRD', 'caio'));
+      answers[1](false);
+      answers[0](true);
       await settle();
       expect(page.userIsForgettingPasswordFlow).toBe(false);
     });
@@ -528,7 +543,7 @@ describe('LoginPage', () => {
       const page = await open();
       page.browser = new FakePortalBrowser('https://portal.example/');
       const closeBrowser = vi.spyOn(page, 'closeBrowser');
-      page.ngOnDestroy();
+      destroyScreen(page);
       await settle();
       h.network(false);
       h.network(true);
@@ -684,7 +699,7 @@ describe('LoginPage', () => {
         const page = create();
         const login = vi.spyOn(page, 'login');
         page.openDemo();
-        page.ngOnDestroy();
+        destroyScreen(page);
         vi.runAllTimers();
         expect(login).not.toHaveBeenCalled();
       } finally {
@@ -731,7 +746,7 @@ describe('LoginPage', () => {
       'LoginPage - the advertising did not open: ',
       'Error: no page',
     );
-    page.ngOnDestroy();
+    destroyScreen(page);
     h.logout.next({});
     expect(close).toHaveBeenCalledTimes(1);
     expect(page.eventSubscriptions).toEqual([]);

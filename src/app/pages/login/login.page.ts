@@ -1,40 +1,45 @@
 import {
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
 } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Params, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonRouterOutlet, IonToggle, ModalController } from '@ionic/angular';
-import { Subscription, filter, take } from 'rxjs';
+import { IonToggle } from '@ionic/angular';
+import {
+  EMPTY,
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  filter,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
 
 import { TouchIdSplashComponent } from '../../components/touch-id-splash/touch-id-splash.component';
 import { GenericsMethodsService } from '../../generics/generics-methods.service';
-import { errorText } from '../../generics/utils/error-text';
-import { hasEntries, isNonEmptyText } from '../../generics/utils/guards';
-import { isWebAddress } from '../../generics/utils/web-address';
+import { hasEntries } from '../../generics/utils/guards';
 import { AppSettings } from '../../models/app-settings';
 import { CompanySettings, OauthProvider, OidcProvider, SamlProvider } from '../../models/company-settings';
 import { Credential } from '../../models/credential';
 import { DATA_ACCESS_KEY_PREFIX, DataAccess } from '../../models/data-access';
 import { ErrorCodedMessages } from '../../models/error-coded-message';
 import { PasswordChangedEvent } from '../../models/password-changed-event';
-import { AppVersionHandlerStorageService } from '../../services/app-version-handler-storage/app-version-handler-storage.service';
-import {
-  BiometricErrorTooManyAttempts,
-  BiometricsService,
-} from '../../services/biometrics/biometrics.service';
-import { BrowserMessageSenderService } from '../../services/browser-message-sender/browser-message-sender.service';
-import { ClearCacheWebviewService } from '../../services/clear-cache-webview/clear-cache-webview.service';
+import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { DataAccessService, copyRecord } from '../../services/data-access/data-access.service';
 import { DemonstrationService, demoEnvironmentId } from '../../services/demonstration/demonstration.service';
 import { ErrorService } from '../../services/error.service';
-import { GlobalsService } from '../../services/globals/globals.service';
 import { ForgetPasswordHandlerStorageService } from '../../services/forget-password-handler-storage/forget-password-handler-storage.service';
 import { InAppBrowserService } from '../../services/in-app-browser/in-app-browser.service';
 import { LoaderService } from '../../services/loader/loader.service';
@@ -42,33 +47,14 @@ import { LoginRefreshTokenService } from '../../services/login-refresh-token/log
 import { LoginService } from '../../services/login/login.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService, connectedInternet } from '../../services/network/network.service';
-import { Oauth2Service } from '../../services/oauth2/oauth2.service';
 import { PropertyManagerApp } from '../../services/propertyManagerApp/property-manager-app';
 import { SettingsService } from '../../services/settings/settings.service';
 import { TavroService } from '../../services/tavro/tavro.service';
-import { TranslationService } from '../../services/translation/translation.service';
 import { CompanySettingsDispatchers } from '../../store/services/company-settings.dispatchers';
 import { CompanySettingsSelectors } from '../../store/services/company-settings.selectors';
-import { CompanySettingsState } from '../../store/reducers/company-settings.reducer';
-import { ChangePasswordPage, changePasswordDialogName } from '../change-password/change-password.page';
-import {
-  EXPIRED_DIRECTORY_PASSWORD_REQUEST,
-  SignInAddressError,
-  changeFormAddress,
-  chooseSignInPath,
-  ketraOidcAddress,
-  refreshTokenFits,
-  sameStoredSignIn,
-  webAddress,
-} from './login-decision';
+import { sameStoredSignIn } from './login-decision';
+import { LoginSignIn, PortalBrowser, SignInScreen, clearProviderChoice, logFailure } from './login-sign-in';
 import * as view from './login-view';
-import {
-  PortalClosedError,
-  PortalLoadError,
-  VLNBrowser,
-  VLNBrowserLMN,
-  VLNBrowserToken,
-} from './vln-browser/index';
 
 /** Id of the stored demonstration record. */
 export const DEMO_RECORD_ID = DATA_ACCESS_KEY_PREFIX + demoEnvironmentId;
@@ -76,29 +62,13 @@ export const DEMO_RECORD_ID = DATA_ACCESS_KEY_PREFIX + demoEnvironmentId;
 /** The one address whose arrival reloads the company settings or reopens the connection-error screen. */
 export const LOGIN_ADDRESS = '/login';
 
-/** The portal browser the screen holds while the portal is open. */
-export type PortalBrowser = Pick<
-  VLNBrowser,
-  'create' | 'close' | 'show' | 'hide' | 'isFirstLoginNewEnvironmentOrNewVersionApp' | 'browserClosed$'
->;
-
-/** After the first OAuth token, later ones within this time start no exchange. */
-export const OAUTH_TOKEN_WINDOW_MS = 10_000;
-
-export const CHANGE_PASSWORD_MODAL_CLASS = 'modal-change-password-ipad';
-
-/** A console line by kind and message only: failures here may carry a password or token. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`LoginPage - ${what}: `, errorText(error));
-}
-
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage implements OnInit, OnDestroy, SignInScreen {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
   protected readonly changeDetector = inject(ChangeDetectorRef);
@@ -118,15 +88,9 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly generics = inject(GenericsMethodsService);
   protected readonly errorService = inject(ErrorService);
   protected readonly loader = inject(LoaderService);
-  protected readonly oauth2 = inject(Oauth2Service);
-  protected readonly clearCacheWebview = inject(ClearCacheWebviewService);
-  protected readonly messageSender = inject(BrowserMessageSenderService);
-  protected readonly appVersion = inject(AppVersionHandlerStorageService);
-  protected readonly modalController = inject(ModalController);
-  // Asked for only when a dialog opens.
-  private readonly injector = inject(Injector);
-  protected readonly globals = inject(GlobalsService);
-  protected readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  /** The sign-in and the portal: the screen's operations of that name hand over to it. */
+  readonly decision = new LoginSignIn(this);
 
   credentials?: DataAccess;
   settings?: AppSettings;
@@ -170,18 +134,8 @@ export class LoginPage implements OnInit, OnDestroy {
   @ViewChild(TouchIdSplashComponent) touchIdSplash?: TouchIdSplashComponent;
   @ViewChild('enableSavePassword') enableSavePassword?: IonToggle;
 
-  private destroyed = false;
-  /** A sign-in attempt is running: every entry point returns at once. */
-  private attemptRunning = false;
-  /** The OAuth token window's timers, ended with the screen. */
-  private readonly oauthTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The advertising page is open over the hidden portal. */
-  private advertisingOpen = false;
   /** The environment whose forgot-password marker `userIsForgettingPasswordFlow` tells of. */
   private markerEnvironmentId?: string;
-  /** Counts the company-settings states that hold settings: a handler applies only the newest. */
-  private companySettingsGeneration = 0;
-  private demoTimer?: ReturnType<typeof setTimeout>;
   /** Settles once the first network status has been handled, or could not be had. */
   private markNetworkKnown!: () => void;
   private readonly networkKnown = new Promise<void>((settled) => (this.markNetworkKnown = settled));
@@ -266,20 +220,9 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.getConnectionInformation();
   }
 
+  /** Every subscription and timer of the screen ends with its lifetime; the network listener is the platform's. */
   ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const subscription of this.eventSubscriptions) {
-      subscription.unsubscribe();
-    }
     this.eventSubscriptions = [];
-    this.browserCloseSubscription?.unsubscribe();
-    this.oauthSubscription?.unsubscribe();
-    this.navigationSubscription?.unsubscribe();
-    this.closeOauthTokenWindow();
-    if (this.demoTimer !== undefined) {
-      clearTimeout(this.demoTimer);
-      this.demoTimer = undefined;
-    }
     this.removeNetworkListener(this.networkListener);
     this.networkListener = undefined;
   }
@@ -289,11 +232,11 @@ export class LoginPage implements OnInit, OnDestroy {
       this.markerEnvironmentId = this.lastPublishedEnvironmentId();
       this.userIsForgettingPasswordFlow =
         await this.forgetPasswordStorage.userForgotPasswordFlowStorageByUsernameAndEnvironmentId();
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       await this.getCredentialsAndLoadLoginOrReturnHome();
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       await this.verifyIfUseDemo();
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.addSubscriptions();
       if (!this.isDemo) {
         this.companySettingsDispatchers.getCompanySettings();
@@ -306,7 +249,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   async getCredentialsAndLoadLoginOrReturnHome(showErrorForDemo = false): Promise<void> {
     const active = await this.dataAccess.getActiveEnvironment();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (!active) {
       this.goToHome(showErrorForDemo);
       return;
@@ -314,7 +257,7 @@ export class LoginPage implements OnInit, OnDestroy {
     // The published record is shared by every follower: the screen works on a copy of its own.
     const record = copyRecord(active);
     record.credential.password = await this.savedPassword(record.id);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.credentials = record;
     this.sourceRecord = active;
     if (showErrorForDemo) {
@@ -334,34 +277,43 @@ export class LoginPage implements OnInit, OnDestroy {
   async verifyIfUseDemo(): Promise<void> {
     const record = this.credentials;
     if (record?.id !== DEMO_RECORD_ID || record.active !== true) return;
-    if (!(await this.demonstration.demoIsOnSavedEnvironments()) || this.destroyed) return;
+    if (!(await this.demonstration.demoIsOnSavedEnvironments()) || this.destroyRef.destroyed) return;
     if (this.navigation.snapshotQueryParams(this.route)['demo'] === true) {
       this.isDemo = true;
       return;
     }
     // A demonstration record left behind (a reload in the middle of one) has nothing to follow.
     await this.demonstration.removeDemoFromSavedEnvironments();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     await this.getCredentialsAndLoadLoginOrReturnHome();
   }
 
   addSubscriptions(): void {
     this.eventSubscriptions.push(
-      this.inAppBrowser.logoutEventEmitter.subscribe(() => void this.closeBrowser()),
-      this.settingsService.settingsObservable.subscribe((settings) => this.onSettings(settings)),
-      this.dataAccess.activeEnvironmentObservable.subscribe((record) => this.onActiveEnvironment(record)),
-      this.loginService.emitCloseModalObservable.subscribe((event) => void this.onPasswordChanged(event)),
+      this.whileShown(this.inAppBrowser.logoutEventEmitter).subscribe(() => void this.closeBrowser()),
+      this.whileShown(this.settingsService.settingsObservable).subscribe((settings) =>
+        this.onSettings(settings),
+      ),
+      this.followActiveEnvironment(),
+      this.whileShown(this.loginService.emitCloseModalObservable).subscribe(
+        (event) => void this.onPasswordChanged(event),
+      ),
       this.dealWithQueryParams(),
-      this.companySettingsSelectors.state$.subscribe((state) => {
-        this.onCompanySettings(state).catch(logFailure('the company settings were not applied'));
-      }),
-      this.inAppBrowser.tavroAdvertisingEventEmitter.subscribe(() => {
+      this.followCompanySettings(),
+      this.whileShown(this.inAppBrowser.tavroAdvertisingEventEmitter).subscribe(() => {
         this.goToTavroAdvertising().catch(logFailure('the advertising did not open'));
       }),
-      this.tavroService.closeTavroAdvertisingEventEmitter.subscribe((goToTavroPage: boolean) => {
-        this.closeTavroAdvertising(goToTavroPage).catch(logFailure('the advertising did not close'));
-      }),
+      this.whileShown(this.tavroService.closeTavroAdvertisingEventEmitter).subscribe(
+        (goToTavroPage: boolean) => {
+          this.closeTavroAdvertising(goToTavroPage).catch(logFailure('the advertising did not close'));
+        },
+      ),
     );
+  }
+
+  /** A stream followed for the screen's life. */
+  private whileShown<T>(stream: Observable<T>): Observable<T> {
+    return stream.pipe(takeUntilDestroyed(this.destroyRef));
   }
 
   private onSettings(settings: AppSettings): void {
@@ -409,11 +361,25 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
-  private onActiveEnvironment(record: DataAccess | undefined): void {
+  /** Another environment's forgot-password marker is read at once: only the newest read applies. */
+  private followActiveEnvironment(): Subscription {
+    return this.whileShown(
+      this.dataAccess.activeEnvironmentObservable.pipe(
+        filter((record) => this.onActiveEnvironment(record)),
+        switchMap(() => this.readMarker()),
+      ),
+    ).subscribe();
+  }
+
+  /** Takes the published record over; true when it is another environment, whose marker is to be read. */
+  private onActiveEnvironment(record: DataAccess | undefined): boolean {
     this.noteInitialValues();
-    if (!record) return;
-    if (record.id !== this.markerEnvironmentId) {
-      void this.readMarkerFor(record.id);
+    if (!record) return false;
+    const otherEnvironment = record.id !== this.markerEnvironmentId;
+    if (otherEnvironment) {
+      // One environment's marker never steers another's sign-in, not even while the read is under way.
+      this.markerEnvironmentId = record.id;
+      this.userIsForgettingPasswordFlow = false;
     }
     // The demonstration signs in to its own fresh record; the user's environment, published meanwhile
     // (the company settings' load reads it), must not take its place.
@@ -431,20 +397,24 @@ export class LoginPage implements OnInit, OnDestroy {
       this.credentials = copy;
       this.sourceRecord = record;
     }
+    return otherEnvironment;
   }
 
-  /** One environment's forgot-password marker never steers another's sign-in. */
-  private async readMarkerFor(id: string | undefined): Promise<void> {
-    this.markerEnvironmentId = id;
-    this.userIsForgettingPasswordFlow = false;
-    const present =
-      await this.forgetPasswordStorage.userForgotPasswordFlowStorageByUsernameAndEnvironmentId();
-    if (!this.destroyed && this.markerEnvironmentId === id) {
-      this.userIsForgettingPasswordFlow = present;
-      if (present && this.settings) {
-        this.dropPasswordAgainstSettings();
-      }
-    }
+  private readMarker(): Observable<void> {
+    return defer(() =>
+      this.forgetPasswordStorage.userForgotPasswordFlowStorageByUsernameAndEnvironmentId(),
+    ).pipe(
+      map((present) => {
+        this.userIsForgettingPasswordFlow = present;
+        if (present && this.settings) {
+          this.dropPasswordAgainstSettings();
+        }
+      }),
+      catchError((error: unknown) => {
+        logFailure('the forgot-password marker was not read')(error);
+        return EMPTY;
+      }),
+    );
   }
 
   private async onPasswordChanged(event: PasswordChangedEvent): Promise<void> {
@@ -460,39 +430,63 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   dealWithQueryParams(): Subscription {
-    return this.navigation.queryParams(this.route).subscribe((params) => void this.onQueryParams(params));
+    return this.whileShown(
+      this.navigation.queryParams(this.route).pipe(
+        mergeMap((params) =>
+          defer(() => this.demonstration.demoIsOnSavedEnvironments()).pipe(
+            filter((stored) => params['demo'] === true && stored),
+            map(() => {
+              this.isDemo = true;
+              this.openDemo();
+            }),
+            catchError((error: unknown) => {
+              logFailure('the demonstration check failed')(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    ).subscribe();
   }
 
-  private async onQueryParams(params: Params): Promise<void> {
-    try {
-      const stored = await this.demonstration.demoIsOnSavedEnvironments();
-      if (this.destroyed) return;
-      if (params['demo'] === true && stored) {
-        this.isDemo = true;
-        this.openDemo();
-      }
-    } catch (error) {
-      logFailure('the demonstration check failed')(error);
+  /** Company settings that arrive while the forced-OAuth question of older ones is open replace them. */
+  private followCompanySettings(): Subscription {
+    return this.whileShown(
+      this.companySettingsSelectors.state$.pipe(
+        map((state) => state?.companySettings),
+        filter((settings): settings is CompanySettings => !!settings),
+        switchMap((settings) =>
+          this.askForcedOauth(settings).pipe(
+            map(() => this.onCompanySettings(settings)),
+            catchError((error: unknown) => {
+              logFailure('the company settings were not applied')(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    ).subscribe();
+  }
+
+  /** Ketra with providers asks the server whether they are the only way in; other settings ask nothing. */
+  private askForcedOauth(settings: CompanySettings): Observable<unknown> {
+    const withOauth = hasEntries(settings.providersOauth);
+    if (!PropertyManagerApp.isErpKetra() || !(withOauth || hasEntries(settings.oidcProviders))) {
+      return of(undefined);
     }
-  }
-
-  private async onCompanySettings(state: CompanySettingsState | null | undefined): Promise<void> {
-    const settings = state?.companySettings;
-    if (!settings) return;
-    const generation = ++this.companySettingsGeneration;
-    if (PropertyManagerApp.isErpKetra() && (settings.providersOauth || settings.oidcProviders)) {
-      const withOauth = hasEntries(settings.providersOauth);
-      if (withOauth || hasEntries(settings.oidcProviders)) {
-        const forced = await this.loginService.forceOauthLogin(
-          this.credentials?.credential ?? new Credential(),
-        );
-        if (this.destroyed || generation !== this.companySettingsGeneration) return;
+    return defer(() =>
+      this.loginService.forceOauthLogin(this.credentials?.credential ?? new Credential()),
+    ).pipe(
+      map((forced) => {
         this.forceOauth = forced;
         if (withOauth) {
           this.initializeOauthSubscription();
         }
-      }
-    }
+      }),
+    );
+  }
+
+  private onCompanySettings(settings: CompanySettings): void {
     this.isProcessing = false;
     this.companySettings = settings;
     this.oidcProviders = settings.oidcProviders ?? [];
@@ -512,17 +506,14 @@ export class LoginPage implements OnInit, OnDestroy {
     this.router
       .navigate([], { relativeTo: this.route, queryParams: { demo: null }, queryParamsHandling: 'merge' })
       .catch(logFailure('the address kept its parameter'));
-    this.demoTimer = setTimeout(() => {
-      this.demoTimer = undefined;
-      void this.runDemo();
-    }, 0);
+    this.whileShown(timer(0)).subscribe(() => void this.runDemo());
   }
 
   private async runDemo(): Promise<void> {
     // A sign-in before the first network status counts as offline; the platform's answer may
     // still be on its way when the demonstration starts with the screen.
     await this.networkKnown;
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     let failed = false;
     try {
       await this.login();
@@ -532,7 +523,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.isDemo = false;
     try {
       await this.demonstration.removeDemoFromSavedEnvironments();
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       if (failed) {
         await this.getCredentialsAndLoadLoginOrReturnHome(true);
       } else {
@@ -541,7 +532,7 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (error) {
       logFailure('the demonstration did not end cleanly')(error);
     }
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.changeDetector.detectChanges();
     }
   }
@@ -549,22 +540,22 @@ export class LoginPage implements OnInit, OnDestroy {
   async getConnectionInformation(): Promise<void> {
     try {
       const status = await this.network.getStatus();
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.handleConnection(connectedInternet(status), true);
     } catch (error) {
       logFailure('the network status is unknown')(error);
     } finally {
       this.markNetworkKnown();
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     try {
       // A listener whose removal failed outlives the screen: it must steer nothing then.
       const handle = await this.network.onStatusChange((status) => {
-        if (!this.destroyed) {
+        if (!this.destroyRef.destroyed) {
           this.handleConnection(connectedInternet(status), false);
         }
       });
-      if (this.destroyed) {
+      if (this.destroyRef.destroyed) {
         this.removeNetworkListener(handle);
       } else {
         this.networkListener = handle;
@@ -590,7 +581,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.isConnected = isConnected;
     this.submitDisabledToNoConnection = !isConnected;
-    this.navigationSubscription ??= this.router.events
+    this.navigationSubscription ??= this.whileShown(this.router.events)
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
         if (event.urlAfterRedirects !== LOGIN_ADDRESS) return;
@@ -653,21 +644,11 @@ export class LoginPage implements OnInit, OnDestroy {
     this.seePassword = !this.seePassword;
   }
 
-  /** The enter button and the password field's Enter key. */
-  signIn(): void {
-    if (this.submitDisabledToNoConnection || this.attemptRunning) return;
-    this.clearSignInAttempt();
-    this.login().catch(logFailure('sign-in failed'));
-  }
-
   /** Every entry point of a sign-in starts from a clean attempt. */
   clearSignInAttempt(): void {
     this.droppedPasswordOf = undefined;
     this.authenticationWithRefreshToken = false;
-    this.isLoginOauth = false;
-    this.isLoginOIDC = false;
-    this.providerSamlSelected = undefined;
-    this.providerOIDCSelected = undefined;
+    clearProviderChoice(this);
   }
 
   private noteInitialValues(): void {
@@ -681,565 +662,94 @@ export class LoginPage implements OnInit, OnDestroy {
     return id;
   }
 
-  // The sign-in decision and the portal.
+  // The sign-in and the portal, handed over to the sign-in decision.
 
-  /** Completes when the attempt has ended; in demonstration mode a failure is thrown to the caller. */
-  async login(): Promise<void> {
-    if (this.isConnected !== true) {
-      void this.navigation.forward('/connection-error');
-      return;
-    }
-    if (this.attemptRunning) {
-      return;
-    }
-    // Set before the first wait: a second tap or Enter under the overlay starts nothing.
-    this.attemptRunning = true;
-    try {
-      const path = chooseSignInPath(this);
-      if (path === 'password') {
-        await this.loginWithPassword();
-      } else if (path === 'provider') {
-        await this.loader.startLoading();
-        await this.showPortal(this.environmentUrl());
-        await this.loader.stopLoading();
-      } else {
-        await this.loginWithSaml();
-      }
-    } catch (error) {
-      await this.endFailedAttempt(error);
-      if (this.isDemo) {
-        throw ErrorCodedMessages.DemoServerDown;
-      }
-    } finally {
-      this.attemptRunning = false;
-    }
+  /** The enter button and the password field's Enter key. */
+  signIn(): void {
+    this.decision.signIn();
   }
 
-  private async loginWithPassword(): Promise<void> {
-    // The overlay's entry animation runs beside the first request, not before it: the attempt guard
-    // already keeps a second tap out, and the closing stop waits for an overlay still being made.
-    this.loader.startLoading().catch(logFailure('the busy overlay did not show'));
-    const loginInfo = this.loginService.loadInfoLogin(this.requireCredentials().credential, this.loginCorvan);
-    await this.tryToLoginWithRefreshTokenSavedInStorage(loginInfo.credential);
-    if (this.authenticationWithRefreshToken) {
-      await this.showPortal(this.environmentUrl());
-    } else {
-      if (PropertyManagerApp.isErpCorvan()) {
-        await this.loginService.loginByERP(loginInfo, this.isDemo);
-      }
-      const isFirstLogin =
-        !PropertyManagerApp.isErpLumeno() && (await this.loginService.getFirstLogin(loginInfo));
-      if (isFirstLogin) {
-        void this.goToPasswordChange();
-      } else {
-        const response = await this.loginService.authUser(loginInfo, this.isDemo);
-        this.isLoginAd = PropertyManagerApp.isErpLumeno() && (loginInfo.credential.user ?? '').includes('@');
-        if (this.isLoginAd && response.isPasswordExpired) {
-          // A directory user changes the password elsewhere: nothing of this attempt is kept.
-          this.errorService.goToErrorPage(EXPIRED_DIRECTORY_PASSWORD_REQUEST);
-          await this.loader.stopLoading();
-          return;
-        }
-        if (response.isPasswordExpired) {
-          void this.goToPasswordChangeLMN(response.url ?? '');
-        } else if (response.url) {
-          await this.showPortal(response.url);
-        }
-      }
-    }
-    if (!this.isDemo) {
-      this.saveCredentialsUser();
-    }
-    await this.loader.stopLoading();
+  login(): Promise<void> {
+    return this.decision.login();
   }
 
-  private async loginWithSaml(): Promise<void> {
-    await this.loader.startLoading();
-    await this.tryToLoginWithRefreshTokenSavedInStorage(this.requireCredentials().credential, true);
-    await this.showPortal(
-      this.authenticationWithRefreshToken
-        ? this.environmentUrl()
-        : (this.providerSamlSelected?.urlLogin ?? ''),
-    );
-    await this.loader.stopLoading();
-  }
-
-  /** The failure guard: the screen usable again, nothing of the attempt left behind. */
-  private async endFailedAttempt(error: unknown): Promise<void> {
-    await this.loader.stopLoading();
-    this.isProcessing = false;
-    logFailure('sign-in failed')(error);
-    if (
-      error instanceof BiometricErrorTooManyAttempts &&
-      !this.authenticationWithRefreshToken &&
-      !this.hasEnvironmentConfiguredWithExternalProvider
-    ) {
-      this.exceededNumberBiometricsAttempts = true;
-      if (this.credentials?.credential) {
-        this.credentials.credential.password = '';
-      }
-    }
-    this.isLoginOauth = false;
-    this.isLoginOIDC = false;
-    this.providerSamlSelected = undefined;
-    this.providerOIDCSelected = undefined;
-    if (!this.isDemo && (error instanceof SignInAddressError || error instanceof PortalLoadError)) {
-      this.errorService.goToFAQErrorPage();
-    }
-  }
-
-  /** `viaProvider`: the SAML road, where the token record may carry no user. */
-  async tryToLoginWithRefreshTokenSavedInStorage(credential: Credential, viaProvider = false): Promise<void> {
-    this.authenticationWithRefreshToken = false;
-    // The token record belongs to the user's environment: never sent to the demonstration server.
-    if (
-      this.isDemo ||
-      !PropertyManagerApp.isErpKetra() ||
-      !this.isUsernameAndPasswordAndHaveAlreadyLoggedIn(credential)
-    ) {
-      return;
-    }
-    const data = await this.loginRefreshToken.loginWithRefreshTokenAndReturnData({
-      url: credential.url,
-      restUrl: credential.restUrl,
-      user: credential.user,
-      viaProvider,
-    });
-    if (data && isNonEmptyText(data.token) && isNonEmptyText(data.refreshToken)) {
-      this.loginService.setDataTokenProvider(data.token, data.refreshToken);
-      this.authenticationWithRefreshToken = true;
-    }
+  tryToLoginWithRefreshTokenSavedInStorage(credential: Credential, viaProvider = false): Promise<void> {
+    return this.decision.tryToLoginWithRefreshTokenSavedInStorage(credential, viaProvider);
   }
 
   isUsernameAndPasswordAndHaveAlreadyLoggedIn(credential: Credential): boolean {
-    return refreshTokenFits(
-      credential,
-      this.hasEnvironmentConfiguredWithExternalProvider,
-      this.initialLogin,
-      this.initialPassword,
-    );
+    return this.decision.isUsernameAndPasswordAndHaveAlreadyLoggedIn(credential);
   }
 
-  async goToPasswordChange(): Promise<void> {
-    try {
-      const modal = await this.modalController.create({
-        component: ChangePasswordPage,
-        componentProps: { credential: this.credentials?.credential },
-        cssClass: CHANGE_PASSWORD_MODAL_CLASS,
-        htmlAttributes: changePasswordDialogName(this.injector.get(TranslationService)),
-      });
-      await this.loader.stopLoading();
-      await modal.present();
-    } catch (error) {
-      await this.loader.stopLoading();
-      logFailure('the password change did not open')(error);
-    }
+  goToPasswordChange(): Promise<void> {
+    return this.decision.goToPasswordChange();
   }
 
-  async goToPasswordChangeLMN(url: string): Promise<void> {
-    try {
-      const credential = this.credentials?.credential;
-      const modal = await this.modalController.create({
-        component: ChangePasswordPage,
-        componentProps: {
-          credential: { url: changeFormAddress(url), user: credential?.user, password: credential?.password },
-          isTouchIdConfigured: this.isTouchIdConfigured,
-          credentialId: this.credentials?.id,
-        },
-        cssClass: CHANGE_PASSWORD_MODAL_CLASS,
-        htmlAttributes: changePasswordDialogName(this.injector.get(TranslationService)),
-      });
-      await this.loader.stopLoading();
-      // Only a screen of the app's own stack: a step back never leaves the app's history.
-      if (this.routerOutlet?.canGoBack()) {
-        await this.navigation.pop();
-      }
-      await modal.present();
-    } catch (error) {
-      await this.loader.stopLoading();
-      logFailure('the expired-password change did not open')(error);
-    }
+  goToPasswordChangeLMN(url: string): Promise<void> {
+    return this.decision.goToPasswordChangeLMN(url);
   }
 
   loginOauth(provider: OauthProvider): void {
-    if (this.attemptRunning || !provider) {
-      return;
-    }
-    this.clearSignInAttempt();
-    this.isLoginOauth = true;
-    this.selectedProviderId = provider.id;
-    if (!isWebAddress(provider.authorizeEndpoint)) {
-      void this.endFailedAttempt(new SignInAddressError());
-      return;
-    }
-    this.oauth2
-      .login(provider, this.environmentUrl())
-      .catch((error: unknown) => this.endFailedAttempt(error));
+    this.decision.loginOauth(provider);
   }
 
   initializeOauthSubscription(): void {
-    this.oauthSubscription?.unsubscribe();
-    this.oauthSubscription = this.oauth2.getToken().subscribe((token) => this.onOauthToken(token));
+    this.decision.initializeOauthSubscription();
   }
 
-  private onOauthToken(token: string): void {
-    // Only the OAuth attempt under way takes a token. An empty one, the provider's refusal, goes to
-    // the exchange as well, whose failure then says what went wrong.
-    if (this.destroyed || !this.isLoginOauth || typeof token !== 'string') {
-      return;
-    }
-    if (!this.hasFirstCalled) {
-      this.hasFirstCalled = true;
-      void this.getTokenOauthKetra(token, this.selectedProviderId);
-    } else {
-      void this.loader.stopLoading();
-    }
-    this.resetHasFirstCalled();
-  }
-
-  /** Each token starts a timer of its own: the window closes 10 s after the first. */
   resetHasFirstCalled(): void {
-    const timer = setTimeout(() => {
-      this.oauthTimers.delete(timer);
-      this.hasFirstCalled = false;
-    }, OAUTH_TOKEN_WINDOW_MS);
-    this.oauthTimers.add(timer);
+    this.decision.resetHasFirstCalled();
   }
 
-  async getTokenOauthKetra(accessToken: string, providerId: unknown): Promise<void> {
-    try {
-      const credential = this.credentials?.credential;
-      const token = await this.loginService.getTokenPrincipal(
-        accessToken,
-        providerId,
-        credential?.url ?? '',
-        credential?.restUrl,
-      );
-      await this.loader.stopLoading();
-      if (!token) {
-        this.closeOauthTokenWindow();
-      } else if (!this.destroyed) {
-        await this.login();
-      }
-    } catch (error) {
-      await this.loader.stopLoading();
-      this.closeOauthTokenWindow();
-      logFailure('the OAuth sign-in failed')(error);
-    }
-  }
-
-  /** After a failed exchange the next tap starts a new attempt at once. */
-  private closeOauthTokenWindow(): void {
-    this.oauthTimers.forEach((timer) => clearTimeout(timer));
-    this.oauthTimers.clear();
-    this.hasFirstCalled = false;
+  getTokenOauthKetra(accessToken: string, providerId: unknown): Promise<void> {
+    return this.decision.getTokenOauthKetra(accessToken, providerId);
   }
 
   loginOIDC(provider: OidcProvider): void {
-    if (this.attemptRunning) {
-      return;
-    }
-    this.loginService.clearSignInState();
-    this.clearSignInAttempt();
-    this.isLoginOIDC = true;
-    this.providerOIDCSelected = provider;
-    this.login().catch(logFailure('sign-in failed'));
+    this.decision.loginOIDC(provider);
   }
 
-  async newFlowLoginOIDC(provider: OidcProvider): Promise<void> {
-    if (this.attemptRunning) {
-      return;
-    }
-    this.attemptRunning = true;
-    try {
-      this.loginService.clearSignInState();
-      this.clearSignInAttempt();
-      this.isLoginOIDC = true;
-      this.providerOIDCSelected = provider;
-      const address = ketraOidcAddress(provider?.redirectUri);
-      if (!isWebAddress(address) || !isWebAddress(provider.issuer)) {
-        throw new SignInAddressError();
-      }
-      await this.loader.startLoading();
-      await this.showPortal(address);
-    } catch (error) {
-      await this.endFailedAttempt(error);
-    } finally {
-      this.attemptRunning = false;
-    }
+  newFlowLoginOIDC(provider: OidcProvider): Promise<void> {
+    return this.decision.newFlowLoginOIDC(provider);
   }
 
   selectProviderSaml(provider: SamlProvider): void {
-    if (this.attemptRunning) {
-      return;
-    }
-    this.loginService.clearSignInState();
-    this.clearSignInAttempt();
-    this.providerSamlSelected = provider;
-    this.login().catch(logFailure('sign-in failed'));
+    this.decision.selectProviderSaml(provider);
   }
 
-  async checkAuthMethod(enableBiometricsForExternalEnvironment: boolean): Promise<void> {
-    const userWasPasswordRecoveryFlow =
-      await this.deleteUserFromPasswordRecoveryIfLoginIsNotAnExternalProvider();
-    const biometricsEnabledUser = await this.userEnableBiometricsAndHasNotExceededNumberAttempts();
-    if (
-      this.credentials &&
-      !this.credentials.hasSeenTouchIdMessage &&
-      !this.shouldUseTouchId &&
-      biometricsEnabledUser
-    ) {
-      await this.loader.stopLoading();
-      const answer = (await this.touchIdSplash?.showDialog()) === true;
-      this.isTouchIdConfigured = answer;
-      if (answer) {
-        this.isSavePasswordConfigured = false;
-      }
-      await this.settingsService.saveSettings({
-        ...this.settings,
-        isSavePasswordConfigured: this.isSavePasswordConfigured,
-        isTouchIdConfigured: this.isTouchIdConfigured,
-      });
-      void this.loader.startLoading();
-    }
-    const record = this.credentials;
-    if (record && this.userHasRegisteredBiometricsOrFacialIdentification) {
-      const isRefreshTokenAndExternalEnvironment =
-        this.authenticationWithRefreshToken &&
-        enableBiometricsForExternalEnvironment &&
-        this.isTouchIdConfigured;
-      const password = await this.biometrics.showBiometricsDialog(
-        record.id ?? '',
-        this.shouldUseTouchId,
-        this.shouldUseSavePassword,
-        biometricsEnabledUser,
-        record.credential.password,
-        isRefreshTokenAndExternalEnvironment,
-        userWasPasswordRecoveryFlow,
-      );
-      record.credential.password = password;
-      if (this.shouldUseTouchId) {
-        this.initialLogin = record.credential.user;
-        this.initialPassword = password;
-      }
-    }
+  checkAuthMethod(enableBiometricsForExternalEnvironment: boolean): Promise<void> {
+    return this.decision.checkAuthMethod(enableBiometricsForExternalEnvironment);
   }
 
-  private async deleteUserFromPasswordRecoveryIfLoginIsNotAnExternalProvider(): Promise<boolean> {
-    if (this.hasEnvironmentConfiguredWithExternalProvider || !this.userIsForgettingPasswordFlow) {
-      return false;
-    }
-    await this.forgetPasswordStorage.deleteUserFlowForgetPasswordStorage();
-    this.userIsForgettingPasswordFlow = false;
-    return true;
-  }
-
-  private async userEnableBiometricsAndHasNotExceededNumberAttempts(): Promise<boolean> {
-    const available = await this.biometrics.biometricsIsAvailable();
-    return (this.isTouchIdConfigured || available) && !this.exceededNumberBiometricsAttempts;
-  }
-
-  async updatePasswordTouchId(newPassword: string): Promise<void> {
-    const record = this.credentials;
-    if (!record?.id) {
-      return;
-    }
-    await this.biometrics.deleteKeychainTouchId(record.id);
-    record.credential.password = newPassword;
-    if (this.isTouchIdConfigured && newPassword) {
-      await this.biometrics.saveKeychainTouchId(record.id, newPassword);
-    } else if (this.isSavePasswordConfigured && newPassword) {
-      this.saveCredentialsUser();
-    }
+  updatePasswordTouchId(newPassword: string): Promise<void> {
+    return this.decision.updatePasswordTouchId(newPassword);
   }
 
   saveCredentialsUser(hasSeenTouchIdMessage = true): void {
-    const record = this.credentials;
-    if (!record) {
-      return;
-    }
-    record.hasSeenTouchIdMessage = hasSeenTouchIdMessage;
-    record.isNewEnvironment = false;
-    this.dataAccess.save(record, false).catch(logFailure('the environment was not saved'));
+    this.decision.saveCredentialsUser(hasSeenTouchIdMessage);
   }
 
   createBrowserBasedOnLine(url: string): PortalBrowser {
-    if (PropertyManagerApp.isErpLumeno()) {
-      const credential = this.credentials?.credential;
-      return new VLNBrowserLMN(
-        this.loginService,
-        this.messageSender,
-        url,
-        this.inAppBrowser,
-        this.loader,
-        credential ? Object.assign(new Credential(), credential) : undefined,
-        this.appVersion,
-        this.dataAccess,
-      );
-    }
-    return new VLNBrowserToken(
-      this.loginService,
-      this.messageSender,
-      url,
-      this.inAppBrowser,
-      this.loader,
-      this.appVersion,
-      this.dataAccess,
-    );
+    return this.decision.createBrowserBasedOnLine(url);
   }
 
-  /** Completes once the portal (or the provider's page) counts as authenticated. */
-  async showPortal(url: string): Promise<void> {
-    if (this.browser) {
-      this.browser.close(false);
-    }
-    this.browserCloseSubscription?.unsubscribe();
-    this.browserCloseSubscription = undefined;
-    // Held before it opens, so that network loss closes a portal that is still loading.
-    const browser = this.createBrowserBasedOnLine(url);
-    this.browser = browser;
-    let opened = false;
-    try {
-      if (PropertyManagerApp.isErpKetra() || !(await browser.isFirstLoginNewEnvironmentOrNewVersionApp())) {
-        await this.clearCacheWebview.run();
-      }
-      const enableBiometricsForExternalEnvironment =
-        !this.isDemo &&
-        this.hasEnvironmentConfiguredWithExternalProvider &&
-        this.authenticationWithRefreshToken;
-      const enableBiometricsForProviderlessEnvironment =
-        !this.isDemo &&
-        this.providerSamlSelected?.isIntegrated !== true &&
-        !this.isLoginOauth &&
-        !this.isLoginOIDC;
-      const checked = enableBiometricsForExternalEnvironment || enableBiometricsForProviderlessEnvironment;
-      if (checked) {
-        await this.checkAuthMethod(enableBiometricsForExternalEnvironment);
-      }
-      if (this.destroyed || this.browser !== browser) {
-        // The screen has gone, or the portal was closed meanwhile: nothing opens.
-        throw new PortalClosedError();
-      }
-      opened = true;
-      await this.openPortal(browser, url);
-      // Saved once the portal counts as signed in: a portal that ends before keeps nothing.
-      if (checked) {
-        this.saveCredentialsUser();
-      }
-    } catch (error) {
-      if (this.browser === browser) {
-        this.browser = undefined;
-        browser.close(false);
-        // A portal that ended early: the screen shows the environment as stored. A failure before
-        // it opened (the biometric prompt) leaves the form as the failure guard sets it.
-        if (opened) {
-          this.reloadEnvironment();
-        }
-      }
-      throw error;
-    }
-    this.browserCloseSubscription = browser.browserClosed$.subscribe(() => this.browserClosed());
+  showPortal(url: string): Promise<void> {
+    return this.decision.showPortal(url);
   }
 
-  /** The first rule that applies decides what opens. */
-  private async openPortal(browser: PortalBrowser, url: string): Promise<void> {
-    const oidc = this.providerOIDCSelected;
-    const saml = this.providerSamlSelected;
-    if (oidc?.issuer) {
-      await browser.create(webAddress(url), false, webAddress(oidc.issuer));
-      this.providerOIDCSelected = undefined;
-    } else if (this.authenticationWithRefreshToken) {
-      await browser.create(webAddress(url));
-      if (oidc?.urlLogin) {
-        this.providerOIDCSelected = undefined;
-      }
-    } else if (saml) {
-      await browser.create(webAddress(saml.urlLogin), true);
-      this.providerSamlSelected = undefined;
-    } else if (oidc) {
-      await browser.create(webAddress(oidc.urlLogin), true);
-      this.providerOIDCSelected = undefined;
-    } else {
-      await browser.create(webAddress(url));
-    }
-  }
-
-  async closeBrowser(): Promise<void> {
-    try {
-      this.browser?.close();
-      this.browser = undefined;
-      this.browserCloseSubscription?.unsubscribe();
-      this.browserCloseSubscription = undefined;
-      this.providerSamlSelected = undefined;
-      this.isProcessing = false;
-      // The app settings decide, not the forgot-password marker that turns biometrics off for one sign-in.
-      if (!this.isSavePasswordConfigured && !this.isTouchIdConfigured) {
-        await this.dataAccess.clearAllPasswords();
-      }
-      if (this.destroyed) {
-        return;
-      }
-      this.changeDetector.detectChanges();
-      await this.getCredentialsAndLoadLoginOrReturnHome();
-    } catch (error) {
-      await this.loader.stopLoading(true);
-      logFailure('the portal did not close cleanly')(error);
-    }
+  closeBrowser(): Promise<void> {
+    return this.decision.closeBrowser();
   }
 
   browserClosed(): void {
-    this.reloadEnvironment();
+    this.decision.browserClosed();
   }
 
-  private reloadEnvironment(): void {
-    if (this.destroyed) {
-      return;
-    }
-    this.getCredentialsAndLoadLoginOrReturnHome().catch(logFailure('the environment was not reloaded'));
+  goToTavroAdvertising(): Promise<void> {
+    return this.decision.goToTavroAdvertising();
   }
 
-  async goToTavroAdvertising(): Promise<void> {
-    try {
-      if (!this.browser || this.advertisingOpen || !(await this.tavroService.mustShowTavroAdvertising())) {
-        return;
-      }
-      const browser = this.browser;
-      if (!browser || this.advertisingOpen) {
-        return;
-      }
-      this.advertisingOpen = true;
-      void this.navigation.forward('/tavro-advertising');
-      browser.hide();
-    } catch (error) {
-      logFailure('the advertising did not open')(error);
-    }
-  }
-
-  async closeTavroAdvertising(goToTavroPage: boolean): Promise<void> {
-    try {
-      this.advertisingOpen = false;
-      this.browser?.show();
-      await this.navigation.back('/login');
-      if (goToTavroPage) {
-        if (this.globals.isIOS()) {
-          await this.closeBrowser();
-        }
-        this.tavroService.goToExternalPageTavro();
-      }
-    } catch (error) {
-      await this.loader.stopLoading(true);
-      logFailure('the advertising did not close cleanly')(error);
-    }
-  }
-
-  private environmentUrl(): string {
-    return this.credentials?.credential?.url ?? '';
-  }
-
-  private requireCredentials(): DataAccess {
-    if (!this.credentials?.credential) {
-      throw new Error('No environment is loaded');
-    }
-    return this.credentials;
+  closeTavroAdvertising(goToTavroPage: boolean): Promise<void> {
+    return this.decision.closeTavroAdvertising(goToTavroPage);
   }
 }
