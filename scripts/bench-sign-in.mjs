@@ -51,7 +51,7 @@ function timeSignIn(page) {
   );
 }
 
-/** The floor: the requests back to back, then the portal page in a frame of its own. */
+/** The floor: the requests back to back, then the portal page loaded in a frame of its own. */
 function timeFloor(page, requests, portal) {
   return page.evaluate(
     async ({ requests, portal }) => {
@@ -64,9 +64,14 @@ function timeFloor(page, requests, portal) {
       frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
       frame.src = portal;
       document.body.appendChild(frame);
+      // Loaded, as the app's portal is shown only at its page's load: the heading alone comes earlier.
+      // The frame's first, blank document is complete too, but holds no heading.
       await new Promise((done) => {
-        const tick = () =>
-          frame.contentDocument?.querySelector('h1') ? done() : requestAnimationFrame(tick);
+        const loaded = () => {
+          const portalPage = frame.contentDocument;
+          return portalPage?.readyState === 'complete' && !!portalPage.querySelector('h1');
+        };
+        const tick = () => (loaded() ? done() : requestAnimationFrame(tick));
         requestAnimationFrame(tick);
       });
       const elapsed = performance.now() - start;
