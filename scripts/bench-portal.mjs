@@ -97,19 +97,22 @@ async function pollTick({ browser, origin, viewport }) {
     await body.evaluate((_, n) => {
       const served = [];
       for (let i = 0; i < n; i++) served.push({ id: `served-${i}`, type: 5, args: {}, captured: true });
+      // The fake page's records log each mark through a getter of their own, the costliest read there is;
+      // a portal's own records are plain objects.
+      const plain = served.map((record) => ({ ...record }));
       document.vlnFakePortal.push(...served);
-      window.vlnQueues = { full: document.IonicExternalEvents, empty: [] };
+      window.vlnQueues = { full: document.IonicExternalEvents, plain, empty: [] };
     }, SERVED);
 
-    const ticks = { empty: [], full: [] };
+    const ticks = { empty: [], full: [], plain: [] };
     const rounds = 3;
     for (let round = 0; round < rounds; round++) {
-      for (const queue of ['empty', 'full']) {
+      for (const queue of ['empty', 'full', 'plain']) {
         await body.evaluate((_, name) => (document.IonicExternalEvents = window.vlnQueues[name]), queue);
         ticks[queue].push(...(await nextTicks(page, Math.ceil(TICKS / rounds))));
       }
     }
-    return { empty: middleMean(ticks.empty), full: middleMean(ticks.full) };
+    return { empty: middleMean(ticks.empty), full: middleMean(ticks.full), plain: middleMean(ticks.plain) };
   } finally {
     await context.close();
   }
@@ -169,10 +172,11 @@ export async function measurePortal(options) {
   const lines = [];
   const ratios = {};
   try {
-    const { empty, full } = await pollTick(options);
+    const { empty, full, plain } = await pollTick(options);
     ratios['poll-tick-10000-vs-0'] = full / empty;
     lines.push(
       `poll-tick-10000-vs-0: ${SERVED} served ${full.toFixed(3)} ms, none ${empty.toFixed(3)} ms, ratio ${(full / empty).toFixed(2)}`,
+      `poll-tick-10000-plain-vs-0 (no target): ${SERVED} served plain records ${plain.toFixed(3)} ms, ratio ${(plain / empty).toFixed(2)}`,
     );
   } catch (error) {
     lines.push(`poll-tick-10000-vs-0: not measured (${error.message.split('\n')[0]})`);
