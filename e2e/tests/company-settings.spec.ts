@@ -25,14 +25,18 @@ function seedActiveEnvironment(page: Page, url: string): Promise<void> {
 test.use({ locale: 'en-US' });
 
 for (const { line, portal, path, mock, corvan } of COMPANY_SETTINGS_LINES) {
-  test(`${line}: the start-up load sends one company-settings GET with the line's headers`, async ({
+  test(`${line}: the start-up load's company-settings GET carries the line's headers`, async ({
     page,
     fakeErp,
   }) => {
     await seedActiveEnvironment(page, portal(fakeErp.origin));
     await page.goto('/');
 
-    await expect.poll(async () => (await companySettingsRequests(fakeErp, path)).length).toBe(1);
+    // A first answer that arrives before the login screen asks lets the screen ask again, as it may:
+    // only a load still under way is shared (the test below holds one).
+    await expect
+      .poll(async () => (await companySettingsRequests(fakeErp, path)).length)
+      .toBeGreaterThanOrEqual(1);
     const [request] = await companySettingsRequests(fakeErp, path);
     expect(request.port).toBe(mock ? 5000 : 8100);
     expect(request.headers['content-type']).toBe('application/json');
