@@ -408,6 +408,16 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * stack are not looked at, as a screen reader does not reach them.
  */
 export async function expectAccessible(page: Page, what: string, selector?: string): Promise<void> {
+  // Colours are judged as they settle: an overlay still fading in has too little contrast. Running
+  // animations only; one that repeats for ever (a spinner) never ends.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   // Through the debugging protocol, so no page policy on scripts stands in the way.
   await page.evaluate(`window.axe || (0, eval)(${JSON.stringify(axeSource)})`);
   const violations = await page.evaluate(async (include) => {
