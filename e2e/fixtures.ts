@@ -362,6 +362,17 @@ export const COMPANY_SETTINGS_LINES: readonly CompanySettingsLine[] = [
   { line: 'mock', portal: (o) => `${o}/?mock=true`, path: '/setting/companySettings', mock: true },
 ];
 
+/** The fake server's OAuth 2 provider, as a company's settings list it. */
+export function oauthProvider(origin: string): Record<string, unknown> {
+  return {
+    id: 7,
+    providerName: 'Acme ID',
+    authorizeEndpoint: `${origin}/oauth/authorize`,
+    clientId: 'veluna',
+    defaultsScope: 'openid',
+  };
+}
+
 /** The company-settings GETs the fake server has seen at `path`. */
 export function companySettingsRequests(fakeErp: FakeErp, path: string): Promise<RecordedRequest[]> {
   return fakeErp.requests((r) => r.method === 'GET' && r.path === path);

@@ -6,6 +6,7 @@ import {
   expect,
   addressesVisited,
   goOffline,
+  oauthProvider,
   seedLocalStorage,
   test,
   type FakeAnswer,
@@ -252,17 +253,7 @@ test.describe('a failed OAuth 2 exchange says so, and the next tap starts anew',
     await fakeErp.answer({
       method: 'GET',
       path: '/ketra/api/rest/new/setting/companySettings',
-      body: {
-        providersOauth: [
-          {
-            id: 7,
-            providerName: 'Acme ID',
-            authorizeEndpoint: `${fakeErp.origin}/oauth/authorize`,
-            clientId: 'veluna',
-            defaultsScope: 'openid',
-          },
-        ],
-      },
+      body: { providersOauth: [oauthProvider(fakeErp.origin)] },
       times: null,
     });
     await seed(page, KETRA.portal(fakeErp.origin));

@@ -9,6 +9,7 @@ import {
   expect,
   expectClearOf,
   goOffline,
+  oauthProvider,
   seedLocalStorage,
   test as base,
   type FakeErp,
@@ -256,20 +257,12 @@ test.describe('Ketra', () => {
       page,
       fakeErp,
     }) => {
-      await fakeErp.answer(
-        companySettings(KETRA, {
-          providersOauth: [
-            {
-              id: 7,
-              providerName: 'Acme ID',
-              authorizeEndpoint: `${fakeErp.origin}/oauth/authorize`,
-              clientId: 'veluna',
-              defaultsScope: 'openid',
-            },
-          ],
-        }),
-        { method: 'GET', path: '/ketra/api/rest/new/auth/forceoauthlogin', body: forced, times: null },
-      );
+      await fakeErp.answer(companySettings(KETRA, { providersOauth: [oauthProvider(fakeErp.origin)] }), {
+        method: 'GET',
+        path: '/ketra/api/rest/new/auth/forceoauthlogin',
+        body: forced,
+        times: null,
+      });
       await seed(page, fakeErp, KETRA);
       await page.goto('/');
       const button = page.locator('ion-button.oauth');
